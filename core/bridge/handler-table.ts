@@ -1,0 +1,35 @@
+// Which implementation answers each namespace, and how its failures travel. A namespace
+// whose service has not landed yet is null: its operations fail with "Not available yet".
+import type { AppContext } from '../app-context.js';
+import type { Handlers, NamespaceName } from '../ops/index.js';
+import type { ErrorVariant } from './error-variants.js';
+
+export interface NamespaceEntry<N extends NamespaceName> {
+  variant: ErrorVariant;
+  create: ((ctx: AppContext) => Handlers<N>) | null;
+}
+
+export type HandlerTable = { [N in NamespaceName]: NamespaceEntry<N> };
+
+export const handlerTable: HandlerTable = {
+  contacts: { variant: 'logAndPass', create: null },
+  companies: { variant: 'logAndPass', create: null },
+  contactAddresses: { variant: 'messageAndCode', create: null },
+  companyAddresses: { variant: 'messageAndCode', create: null },
+  deals: { variant: 'logCodeAndCount', create: null },
+  'deals.stages': { variant: 'logCodeAndCount', create: null },
+  tasks: { variant: 'logAndPass', create: null },
+  notes: { variant: 'logAndPass', create: null },
+  tags: { variant: 'logAndPass', create: null },
+  activity: { variant: 'logAndPass', create: null },
+  savedViews: { variant: 'logAndPass', create: null },
+  settings: { variant: 'plain', create: null },
+  import: { variant: 'logAndPass', create: null },
+  export: { variant: 'logAndPass', create: null },
+  db: { variant: 'plain', create: null },
+  customFields: { variant: 'logCode', create: null },
+  pdf: { variant: 'logCodeAndCount', create: null },
+  dashboard: { variant: 'plain', create: null },
+  version: { variant: 'plain', create: null },
+  autoBackup: { variant: 'plain', create: null },
+};

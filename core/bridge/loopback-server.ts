@@ -1,0 +1,234 @@
+// The loopback HTTP server: serves the built page and answers POST /api/call. It admits a
+// request only with the per-launch session cookie, the exact Host and the page's own Origin.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, promises as fs } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { PAGE_HEADERS } from './content-policy.js';
+import { toWireError } from './error-variants.js';
+import type { Registry } from './registry.js';
+import { decodeWire, encodeWire } from './wire.js';
+
+/** Large enough for a 200,000-row import file sent as base64 bytes. */
+export const MAX_BODY_BYTES = 256 * 1024 * 1024;
+
+export interface LoopbackServer {
+  readonly origin: string;
+  readonly port: number;
+  /** The address that starts a session; works once. */
+  readonly launchUrl: string;
+  close(): Promise<void>;
+}
+
+export interface ServerOptions {
+  registry: Registry;
+  /** The folder of the built page. */
+  staticDir: string;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+};
+
+class HttpFailure extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+function sameSecret(given: string | undefined, expected: string): boolean {
+  if (!given) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function readCookie(req: IncomingMessage, name: string): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > MAX_BODY_BYTES) return Promise.reject(new HttpFailure(413, 'Request body is too large'));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpFailure(413, 'Request body is too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: string): void {
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...PAGE_HEADERS });
+  res.end(body);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...PAGE_HEADERS });
+  res.end(text);
+}
+
+export async function startLoopbackServer(options: ServerOptions): Promise<LoopbackServer> {
+  const launchCode = randomBytes(24).toString('base64url');
+  const session = randomBytes(32).toString('base64url');
+  let launchUsed = false;
+  const staticRoot = path.resolve(options.staticDir);
+  // Filled in once the port is known.
+  let host = '';
+  let origin = '';
+  let cookieName = '';
+
+  function refuse(req: IncomingMessage, res: ServerResponse, reason: string): void {
+    // The path only: a query could carry the launch code.
+    const where = (req.url ?? '').split('?')[0];
+    console.warn(`[server] refused ${req.method} ${where}: ${reason}`);
+    sendText(res, 403, 'Forbidden');
+  }
+
+  async function answerCall(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let request: { op?: unknown; args?: unknown };
+    try {
+      const parsed = decodeWire(await readBody(req));
+      if (!parsed || typeof parsed !== 'object') throw new HttpFailure(400, 'Request body must be a JSON object');
+      request = parsed as typeof request;
+    } catch (error) {
+      const failure =
+        error instanceof HttpFailure ? error : new HttpFailure(400, 'Request body is not valid JSON');
+      sendJson(res, failure.status, JSON.stringify({ ok: false, error: { message: failure.message } }));
+      return;
+    }
+    const { op, args = [] } = request;
+    if (typeof op !== 'string' || !Array.isArray(args)) {
+      sendJson(res, 400, JSON.stringify({ ok: false, error: { message: 'A call needs "op" (text) and "args" (a list)' } }));
+      return;
+    }
+    try {
+      const result = await options.registry.call(op, args);
+      sendJson(res, 200, encodeWire({ ok: true, result: result ?? null }));
+    } catch (error) {
+      sendJson(res, 200, JSON.stringify({ ok: false, error: toWireError(error) }));
+    }
+  }
+
+  async function serveStatic(urlPath: string, res: ServerResponse): Promise<void> {
+    let relative: string;
+    try {
+      relative = decodeURIComponent(urlPath);
+    } catch {
+      sendText(res, 400, 'Bad path');
+      return;
+    }
+    if (relative === '/' || relative === '') relative = '/index.html';
+    const file = path.resolve(staticRoot, '.' + path.posix.normalize(relative));
+    if (file !== staticRoot && !file.startsWith(staticRoot + path.sep)) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const stat = await fs.stat(file).catch(() => null);
+    if (!stat?.isFile()) {
+      sendText(res, 404, 'Not found');
+      return;
+    }
+    const ext = path.extname(file).toLowerCase();
+    res.writeHead(200, {
+      'Content-Type': MIME[ext] ?? 'application/octet-stream',
+      'Content-Length': stat.size,
+      'Cache-Control': ext === '.html' ? 'no-store' : 'no-cache',
+      ...PAGE_HEADERS,
+    });
+    createReadStream(file).pipe(res);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.headers.host !== host) return refuse(req, res, 'wrong Host');
+    const url = new URL(req.url ?? '/', origin);
+
+    if (url.pathname === '/launch' && req.method === 'GET') {
+      if (launchUsed || !sameSecret(url.searchParams.get('code') ?? undefined, launchCode)) {
+        return refuse(req, res, 'launch code missing, wrong or already used');
+      }
+      launchUsed = true;
+      res.writeHead(302, {
+        'Set-Cookie': `${cookieName}=${session}; HttpOnly; SameSite=Strict; Path=/`,
+        Location: '/',
+        'Cache-Control': 'no-store',
+        ...PAGE_HEADERS,
+      });
+      res.end();
+      return;
+    }
+
+    if (!sameSecret(readCookie(req, cookieName), session)) return refuse(req, res, 'no session');
+    const sentOrigin = req.headers.origin;
+    if (sentOrigin !== undefined && sentOrigin !== origin) return refuse(req, res, 'foreign Origin');
+
+    if (url.pathname === '/api/call') {
+      if (req.method !== 'POST') {
+        sendText(res, 405, 'Method not allowed');
+        return;
+      }
+      return answerCall(req, res);
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed');
+      return;
+    }
+    return serveStatic(url.pathname, res);
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      console.error('[server] request failed:', error);
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  server.requestTimeout = 0;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  host = `127.0.0.1:${port}`;
+  origin = `http://${host}`;
+  // Cookies are shared across ports of one host: the name keeps two copies apart.
+  cookieName = `tb_session_${port}`;
+
+  return {
+    origin,
+    port,
+    launchUrl: `${origin}/launch?code=${launchCode}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,59 @@
+// Builds the back end's operation registry from the catalogue and the handler table:
+// one dispatcher that fills defaults, runs the handler and applies the namespace's variant.
+import type { AppContext } from '../app-context.js';
+import { catalogue, type NamespaceName, type OpSpec } from '../ops/index.js';
+import { passFailure, type ErrorVariant } from './error-variants.js';
+import type { HandlerTable } from './handler-table.js';
+
+type AnyHandler = (...args: unknown[]) => unknown;
+
+interface Registered {
+  spec: OpSpec<unknown[], unknown>;
+  variant: ErrorVariant;
+  run: AnyHandler | null;
+}
+
+export interface Registry {
+  /** Every registered operation name, in registration order. */
+  readonly names: readonly string[];
+  /** Runs one operation; rejects with the error the namespace's variant lets through. */
+  call(op: string, args: unknown[]): Promise<unknown>;
+}
+
+/** Pads the caller's arguments to the operation's arity: defaults first, then null. */
+export function fillArguments(spec: OpSpec<unknown[], unknown>, args: readonly unknown[]): unknown[] {
+  return spec.params.map((_, i) => {
+    const given = args[i];
+    if (given !== undefined && given !== null) return given;
+    return i in spec.defaults ? spec.defaults[i] : null;
+  });
+}
+
+export function createRegistry(table: HandlerTable, ctx: AppContext): Registry {
+  const ops = new Map<string, Registered>();
+  for (const ns of Object.keys(catalogue) as NamespaceName[]) {
+    const entry = table[ns];
+    const handlers = (entry.create?.(ctx) ?? null) as Record<string, AnyHandler> | null;
+    for (const [method, spec] of Object.entries(catalogue[ns] as Record<string, OpSpec<unknown[], unknown>>)) {
+      const name = `${ns}.${method}`;
+      if (ops.has(name)) throw new Error(`operation registered twice: ${name}`);
+      const run = handlers ? handlers[method] : null;
+      if (handlers && typeof run !== 'function') throw new Error(`no handler for ${name}`);
+      ops.set(name, { spec, variant: entry.variant, run: run ? run.bind(handlers) : null });
+    }
+  }
+
+  return {
+    names: [...ops.keys()],
+    async call(op, args) {
+      const registered = ops.get(op);
+      if (!registered) throw new Error(`Unknown operation: ${op}`);
+      if (!registered.run) throw new Error(`Not available yet: ${op}`);
+      try {
+        return await registered.run(...fillArguments(registered.spec, args));
+      } catch (error) {
+        throw passFailure(registered.variant, op, error);
+      }
+    },
+  };
+}

@@ -1,0 +1,86 @@
+// Contacts: the contact row and its operations.
+import { op } from './op.js';
+import type { CustomFieldValues, TagRef, Timestamp } from './records.js';
+
+export interface Contact {
+  id: number;
+  first_name: string;
+  last_name: string | null;
+  email: string | null;
+  phone: string | null;
+  phone_secondary: string | null;
+  primary_phone: 'phone' | 'phone_secondary' | null;
+  company_id: number | null;
+  position: string | null;
+  city: string | null;
+  source: string | null;
+  notes: string | null;
+  avatar_color: string | null;
+  last_contacted_at: string | null;
+  created_at: Timestamp;
+  updated_at: Timestamp;
+  custom_field_values: string | null;
+  preferred_twilio_number_id: number | null;
+  phone_normalized: string | null;
+  phone_secondary_normalized: string | null;
+  /** Joined: the company's name. */
+  company_name: string | null;
+  /** The tags the contact carries, ordered by name. */
+  tags: TagRef[];
+  [computed: string]: unknown;
+}
+
+export interface ContactListOptions {
+  tagId?: number | null;
+  tagName?: string | null;
+  orderBy?: string | null;
+  orderDir?: 'asc' | 'desc' | null;
+  limit?: number | null;
+  offset?: number | null;
+  query?: string | null;
+}
+
+/** Fields accepted by create and update; `notes` becomes a note, never a column. */
+export interface ContactInput {
+  first_name?: string | null;
+  last_name?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  phone_secondary?: string | null;
+  primary_phone?: 'phone' | 'phone_secondary' | null;
+  company_id?: number | null;
+  position?: string | null;
+  city?: string | null;
+  source?: string | null;
+  notes?: string | null;
+  avatar_color?: string | null;
+  last_contacted_at?: string | null;
+  custom_field_values?: CustomFieldValues | string;
+}
+
+export interface DuplicateQuery {
+  email?: string | null;
+  phone?: string | null;
+  excludeId?: number | null;
+}
+
+export const contacts = {
+  /** Lists contacts with tag filter, sort, paging and the combined search. */
+  list: op<[options?: ContactListOptions], Contact[]>(['options']),
+  /** One contact, or null. */
+  get: op<[id: number], Contact | null>(['id']),
+  /** Creates a contact; the form's notes box becomes a note. */
+  create: op<[fields: ContactInput], Contact>(['fields']),
+  /** Writes the updatable keys of the patch. */
+  update: op<[id: number, patch: ContactInput], Contact>(['id', 'patch']),
+  /** Deletes one contact (no error when it does not exist). */
+  delete: op<[id: number], void>(['id']),
+  /** Deletes many contacts in one transaction. */
+  bulkDelete: op<[ids: number[]], void>(['ids']),
+  /** Quick search for the command palette. */
+  search: op<[text: string], Contact[]>(['text']),
+  /** Number of contacts. */
+  count: op<[], number>([]),
+  /** Contacts sharing the e-mail address or phone digits. */
+  findDuplicates: op<[query: DuplicateQuery], Contact[]>(['query']),
+};

@@ -1,0 +1,104 @@
+// Import, export, backups and the database file: the operations that read or write files.
+import { op, type Bytes } from './op.js';
+import type { RecordEntity } from './records.js';
+
+export interface ImportPreview {
+  headers: string[];
+  rows: string[][];
+  total: number;
+  sheets?: string[];
+  sheetIndex?: number;
+}
+
+/** Column mapping: target field to source column (index or header). */
+export type ColumnMapping = Record<string, number | string | null>;
+
+export interface ImportResult {
+  created: number;
+  updated: number;
+  skipped: number;
+  errors: string[];
+  companies?: number;
+}
+
+export type ListEntity = 'contacts' | 'companies' | 'deals' | 'tasks';
+
+export const importOps = {
+  /** Header row, first rows and sheets of a file chosen in the open dialog. */
+  preview: op<[path: string, sheetIndex?: number], ImportPreview>(['path', 'sheetIndex'], { sheetIndex: 0 }),
+  /** The same for dropped bytes. */
+  previewBuffer: op<[bytes: Bytes, fileName: string, sheetIndex?: number], ImportPreview>(
+    ['bytes', 'fileName', 'sheetIndex'],
+    { sheetIndex: 0 },
+  ),
+  /** Opens the file dialog; null when cancelled. */
+  openDialog: op<[], string | null>([]),
+  /** Merges the rows of a chosen file into contacts. */
+  file: op<[path: string, mapping: ColumnMapping, batchLabel?: string | null, sheetIndex?: number], ImportResult>(
+    ['path', 'mapping', 'batchLabel', 'sheetIndex'],
+    { batchLabel: null, sheetIndex: 0 },
+  ),
+  /** Merges the rows of dropped bytes into contacts. */
+  fileBuffer: op<
+    [bytes: Bytes, fileName: string, mapping: ColumnMapping, batchLabel?: string | null, sheetIndex?: number],
+    ImportResult
+  >(['bytes', 'fileName', 'mapping', 'batchLabel', 'sheetIndex'], { batchLabel: null, sheetIndex: 0 }),
+  /** Saves the CSV template; null when cancelled. */
+  downloadTemplate: op<[], string | null>([]),
+};
+
+export const exportOps = {
+  /** One list as CSV, optionally only the given ids. */
+  csv: op<[entity: ListEntity, ids?: number[] | null], string | null>(['entity', 'ids']),
+  /** "Export everything" as JSON. */
+  json: op<[], string | null>([]),
+  /** One record as JSON. */
+  record: op<[entity: RecordEntity, id: number], string | null>(['entity', 'id']),
+  /** The CSV the hosted edition imports. */
+  forCloud: op<[], { path: string; count: number } | null>([]),
+  /** A copy of the database where the user chooses. */
+  backup: op<[], string | null>([]),
+  /** Replaces the database with a chosen backup after a safety copy. */
+  restoreDialog: op<[], { path: string; safetyCopy: string } | null>([]),
+};
+
+export const db = {
+  /** Path of the database file. */
+  getPath: op<[], string>([]),
+  /** Size of the database file in bytes (0 when unreadable). */
+  getSize: op<[], number>([]),
+  /** Row counts. */
+  stats: op<[], { contacts: number; companies: number; deals: number; messages: number }>([]),
+  /** Program version, platform, architecture and runtime component versions. */
+  appInfo: op<[], { version: string; platform: string; arch: string; [component: string]: string }>([]),
+  /** Empties the user's records. */
+  reset: op<[], { ok: true }>([]),
+  /** Deletes the database file and quits. */
+  deleteAndQuit: op<[], { ok: boolean; message?: string }>([]),
+};
+
+export interface BackupStatus {
+  enabled: boolean;
+  folder: string;
+  kept: number;
+  latest: { day: string; bytes: number } | null;
+  count: number;
+}
+
+export const autoBackup = {
+  /** State of the daily backups. */
+  status: op<[], BackupStatus>([]),
+  /** Turns the daily backups on or off. */
+  setEnabled: op<[enabled: boolean], void>(['enabled']),
+  /** Makes today's backup now. */
+  now: op<[], { file: string }>([]),
+  /** Opens the backups folder with the OS. */
+  openFolder: op<[], void>([]),
+};
+
+export const pdf = {
+  /** One record as a PDF document. */
+  exportRecord: op<[entity: RecordEntity, id: number], string | null>(['entity', 'id']),
+  /** Several records in one PDF document. */
+  exportBulk: op<[entity: RecordEntity, ids: number[]], string | null>(['entity', 'ids']),
+};
