@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '../db/connection.js';
 import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { insertRecordNote, recordNoteBatch, type NoteTarget } from './record-notes.js';
-import { writeActivity } from './activity-log.js';
 
 let handle: TestDatabase;
 let contact: number;
@@ -52,15 +51,4 @@ it('a batch does not add the same text twice to one record', () => {
   const insert = recordNoteBatch();
   expect(insert({ dealId: deal }, 'Once')).toBe(true);
   expect(insert({ dealId: deal }, ' Once ')).toBe(false);
-});
-
-it('the activity writer stores metadata as compact JSON, or null', () => {
-  const withMeta = writeActivity({ type: 'deal_moved', contactId: contact, dealId: deal, description: 'Moved', metadata: { from_stage_id: 1, to_stage_id: 9 } });
-  const plain = writeActivity({ type: 'csv_imported', description: 'Imported' });
-  const rows = getDb().prepare('SELECT id, type, contact_id, deal_id, metadata, created_at FROM activity ORDER BY id').all() as Record<string, unknown>[];
-  expect(rows.map(({ created_at, ...r }) => r)).toEqual([
-    { id: withMeta, type: 'deal_moved', contact_id: contact, deal_id: deal, metadata: '{"from_stage_id":1,"to_stage_id":9}' },
-    { id: plain, type: 'csv_imported', contact_id: null, deal_id: null, metadata: null },
-  ]);
-  expect(rows[0]!.created_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
 });

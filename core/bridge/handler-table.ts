@@ -3,6 +3,9 @@
 import type { AppContext } from '../app-context.js';
 import type { Handlers, NamespaceName } from '../ops/index.js';
 import type { ErrorVariant } from './error-variants.js';
+import { createActivityHandlers } from '../../services/activity.js';
+import { createNotesHandlers } from '../../services/notes.js';
+import { createSettingsHandlers } from '../../services/settings.js';
 
 export interface NamespaceEntry<N extends NamespaceName> {
   variant: ErrorVariant;
@@ -19,11 +22,11 @@ export const handlerTable: HandlerTable = {
   deals: { variant: 'logCodeAndCount', create: null },
   'deals.stages': { variant: 'logCodeAndCount', create: null },
   tasks: { variant: 'logAndPass', create: null },
-  notes: { variant: 'logAndPass', create: null },
+  notes: { variant: 'logAndPass', create: createNotesHandlers },
   tags: { variant: 'logAndPass', create: null },
-  activity: { variant: 'logAndPass', create: null },
+  activity: { variant: 'logAndPass', create: createActivityHandlers },
   savedViews: { variant: 'logAndPass', create: null },
-  settings: { variant: 'plain', create: null },
+  settings: { variant: 'plain', create: createSettingsHandlers },
   import: { variant: 'logAndPass', create: null },
   export: { variant: 'logAndPass', create: null },
   db: { variant: 'plain', create: null },

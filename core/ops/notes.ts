@@ -35,8 +35,8 @@ export const notes = {
   list: op<[filter?: NoteFilter], Note[]>(['filter']),
   /** Adds a note to a contact or a deal. */
   create: op<[fields: { body: string; contact_id?: number | null; deal_id?: number | null }], Note>(['fields']),
-  /** Replaces a note's body. */
-  update: op<[id: number, body: string], Note>(['id', 'body']),
+  /** Replaces a note's body; null when no note has that id. */
+  update: op<[id: number, body: string], Note | null>(['id', 'body']),
   /** Deletes a note. */
   delete: op<[id: number], void>(['id']),
 };
