@@ -16,8 +16,8 @@ export const MAX_BODY_BYTES = 256 * 1024 * 1024;
 export interface LoopbackServer {
   readonly origin: string;
   readonly port: number;
-  /** The address that starts a session; works once. */
-  readonly launchUrl: string;
+  /** A fresh address that starts a session; each works once. */
+  issueLaunchUrl(): string;
   close(): Promise<void>;
 }
 
@@ -96,9 +96,9 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 }
 
 export async function startLoopbackServer(options: ServerOptions): Promise<LoopbackServer> {
-  const launchCode = randomBytes(24).toString('base64url');
   const session = randomBytes(32).toString('base64url');
-  let launchUsed = false;
+  // Launch codes not yet exchanged; each is removed when used.
+  const launchCodes = new Set<string>();
   const staticRoot = path.resolve(options.staticDir);
   // Filled in once the port is known.
   let host = '';
@@ -171,10 +171,10 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     const url = new URL(req.url ?? '/', origin);
 
     if (url.pathname === '/launch' && req.method === 'GET') {
-      if (launchUsed || !sameSecret(url.searchParams.get('code') ?? undefined, launchCode)) {
-        return refuse(req, res, 'launch code missing, wrong or already used');
-      }
-      launchUsed = true;
+      const code = url.searchParams.get('code') ?? '';
+      const known = [...launchCodes].find((candidate) => sameSecret(code, candidate));
+      if (!known) return refuse(req, res, 'launch code missing, wrong or already used');
+      launchCodes.delete(known);
       res.writeHead(302, {
         'Set-Cookie': `${cookieName}=${session}; HttpOnly; SameSite=Strict; Path=/`,
         Location: '/',
@@ -224,7 +224,11 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
   return {
     origin,
     port,
-    launchUrl: `${origin}/launch?code=${launchCode}`,
+    issueLaunchUrl() {
+      const code = randomBytes(24).toString('base64url');
+      launchCodes.add(code);
+      return `${origin}/launch?code=${code}`;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
