@@ -1,0 +1,126 @@
+// The OS's own open and save dialogs, run as child processes of the platform's dialog tool:
+// zenity (else kdialog) on Linux, osascript on macOS, PowerShell with Windows Forms on Windows.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+import {
+  kdialogOpen,
+  kdialogSave,
+  osascriptOpen,
+  osascriptSave,
+  powershellOpen,
+  powershellSave,
+  zenityOpen,
+  zenitySave,
+  type DialogCommand,
+} from './dialog-commands.js';
+import type { Dialogs, OpenDialogOptions, SaveDialogOptions } from './types.js';
+
+interface ToolOutcome {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** The full path of an executable on the PATH of `env`, or null. */
+export function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
+  for (const folder of (env.PATH ?? '').split(path.delimiter)) {
+    if (!folder) continue;
+    const candidate = path.join(folder, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
+function run(executable: string, command: DialogCommand, env: NodeJS.ProcessEnv): Promise<ToolOutcome> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(executable, command.args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const out: Buffer[] = [];
+    const err: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => err.push(chunk));
+    child.on('error', (error) => reject(new Error(`The file dialog could not be opened: ${command.command} failed to start (${error.message})`)));
+    child.on('close', (code) =>
+      resolve({ code, stdout: Buffer.concat(out).toString('utf8'), stderr: Buffer.concat(err).toString('utf8') }),
+    );
+  });
+}
+
+// GTK prints informational "Gtk-Message" lines even on a plain cancel; anything else on
+// stderr next to exit 1 means the dialog never appeared (no display and the like).
+const meaningfulStderr = (stderr: string): string =>
+  stderr
+    .split(/\r?\n/)
+    .filter((line) => line.trim() !== '' && !/\bGtk-Message\b/.test(line))
+    .join('\n')
+    .trim();
+
+const chosenPath = (stdout: string): string | null => {
+  const value = stdout.replace(/\r?\n$/, '');
+  return value === '' ? null : value;
+};
+
+function failure(command: DialogCommand, outcome: ToolOutcome): Error {
+  const detail = outcome.stderr.trim() || `exit code ${outcome.code}`;
+  return new Error(`The file dialog failed: ${command.command}: ${detail}`);
+}
+
+/** Reads the tool's answer: the chosen path, null for a cancel, or throws for a failure. */
+export function interpretOutcome(command: DialogCommand, outcome: ToolOutcome): string | null {
+  switch (command.tool) {
+    case 'zenity':
+    case 'kdialog':
+      if (outcome.code === 0) return chosenPath(outcome.stdout);
+      if (outcome.code === 1 && meaningfulStderr(outcome.stderr) === '') return null;
+      throw failure(command, outcome);
+    case 'osascript':
+      if (outcome.code === 0) return chosenPath(outcome.stdout);
+      if (outcome.code === 1 && outcome.stderr.includes('(-128)')) return null;
+      throw failure(command, outcome);
+    case 'powershell':
+      if (outcome.code === 0) return chosenPath(outcome.stdout);
+      throw failure(command, outcome);
+  }
+}
+
+export function createDialogs(os: 'win32' | 'darwin' | 'linux', env: NodeJS.ProcessEnv = process.env): Dialogs {
+  // Windows and macOS always ship their tool; on Linux zenity is preferred, then kdialog.
+  const linuxTool = (): { tool: 'zenity' | 'kdialog'; executable: string } => {
+    for (const tool of ['zenity', 'kdialog'] as const) {
+      const executable = findOnPath(tool, env);
+      if (executable) return { tool, executable };
+    }
+    throw new Error('The file dialog could not be opened: install zenity or kdialog.');
+  };
+
+  const show = async (
+    native: () => DialogCommand,
+    linux: (tool: 'zenity' | 'kdialog') => DialogCommand,
+  ): Promise<string | null> => {
+    if (os !== 'linux') {
+      const command = native();
+      return interpretOutcome(command, await run(command.command, command, env));
+    }
+    const { tool, executable } = linuxTool();
+    const command = linux(tool);
+    return interpretOutcome(command, await run(executable, command, env));
+  };
+
+  return {
+    openFile: (options: OpenDialogOptions) =>
+      show(
+        () => (os === 'darwin' ? osascriptOpen(options) : powershellOpen(options)),
+        (tool) => (tool === 'zenity' ? zenityOpen(options) : kdialogOpen(options, env.HOME ?? '.')),
+      ),
+    saveFile: (options: SaveDialogOptions) =>
+      show(
+        () => (os === 'darwin' ? osascriptSave(options) : powershellSave(options)),
+        (tool) => (tool === 'zenity' ? zenitySave(options) : kdialogSave(options)),
+      ),
+  };
+}
