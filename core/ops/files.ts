@@ -2,22 +2,40 @@
 import { op, type Bytes } from './op.js';
 import type { RecordEntity } from './records.js';
 
+/** One worksheet of a workbook: its name and its data rows (rows with content, less the header). */
+export interface SheetInfo {
+  name: string;
+  rowCount: number;
+}
+
 export interface ImportPreview {
+  /** The first row of the sheet. */
   headers: string[];
+  /** The data rows after the header row, at most 5. */
   rows: string[][];
+  /** Every data row, not only those shown. */
   total: number;
-  sheets?: string[];
+  /** Only for a workbook with more than one sheet, in workbook order. */
+  sheets?: SheetInfo[];
+  /** Only for a workbook: the index of the sheet that was read. */
   sheetIndex?: number;
 }
 
-/** Column mapping: target field to source column (index or header). */
-export type ColumnMapping = Record<string, number | string | null>;
+/**
+ * Column mapping: a column position (0-based, as text) or, second choice, a header text,
+ * to its target: a field label ("Email"), a field code ("email") or "cf:{field_key}".
+ * Missing, "skip" and "Skip column" ignore the column.
+ */
+export type ColumnMapping = Record<string, string | null>;
 
 export interface ImportResult {
   created: number;
   updated: number;
+  /** Rows naming neither a person nor a company, plus rows that failed. */
   skipped: number;
+  /** The messages of the first ten failed rows. */
   errors: string[];
+  /** Rows that carried only a company; present only when there was one. */
   companies?: number;
 }
 
