@@ -3,6 +3,7 @@
 import type { AppContext } from '../app-context.js';
 import type { Handlers, NamespaceName } from '../ops/index.js';
 import type { ErrorVariant } from './error-variants.js';
+import { createVersionHandlers } from '../../background/update-check.js';
 import { createActivityHandlers } from '../../services/activity.js';
 import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
@@ -33,6 +34,6 @@ export const handlerTable: HandlerTable = {
   customFields: { variant: 'logCode', create: null },
   pdf: { variant: 'logCodeAndCount', create: null },
   dashboard: { variant: 'plain', create: null },
-  version: { variant: 'plain', create: null },
+  version: { variant: 'plain', create: createVersionHandlers },
   autoBackup: { variant: 'plain', create: null },
 };

@@ -14,12 +14,13 @@ export interface DashboardSummary {
   messages: Trend;
 }
 
-export interface VersionCheck {
+/** The answer of the update check; with nothing to announce, latest equals current and the texts are empty. */
+export interface VersionInfo {
   hasUpdate: boolean;
   currentVersion: string;
-  latestVersion: string | null;
-  downloadUrl: string | null;
-  releaseNotes: string | null;
+  latestVersion: string;
+  downloadUrl: string;
+  releaseNotes: string;
 }
 
 export const dashboard = {
@@ -28,6 +29,6 @@ export const dashboard = {
 };
 
 export const version = {
-  /** Looks for a newer published version of the same major. */
-  check: op<[], VersionCheck>([]),
+  /** Looks for a newer published version of the same major; never fails. */
+  check: op<[], VersionInfo>([]),
 };
