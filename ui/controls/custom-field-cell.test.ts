@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { formatCustomFieldCell } from './custom-field-cell.js';
 
 const date = { field_key: 'renewal', field_type: 'date' as const };
@@ -6,13 +6,12 @@ const text = { field_key: 'plan', field_type: 'text' as const };
 const select = { field_key: 'sizes', field_type: 'select' as const };
 
 describe('formatCustomFieldCell', () => {
-  const zone = process.env.TZ;
   afterEach(() => {
-    process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
 
   it.each(['Pacific/Kiritimati', 'America/Los_Angeles', 'UTC'])('shows the stored calendar day in %s', (tz) => {
-    process.env.TZ = tz;
+    vi.stubEnv('TZ', tz);
     expect(formatCustomFieldCell(date, '{"renewal":"2026-03-01"}', 'en-US')).toBe('Mar 1, 2026');
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { formatDate, formatRelativeTime, parseStoredTime } from './stored-time.js';
 
 describe('parseStoredTime', () => {
@@ -20,12 +20,11 @@ describe('parseStoredTime', () => {
 });
 
 describe('formatting in local time', () => {
-  const zone = process.env.TZ;
   beforeEach(() => {
-    process.env.TZ = 'America/New_York';
+    vi.stubEnv('TZ', 'America/New_York');
   });
   afterEach(() => {
-    process.env.TZ = zone;
+    vi.unstubAllEnvs();
   });
 
   it.each([
