@@ -7,6 +7,7 @@ import { createVersionHandlers } from '../../background/update-check.js';
 import { createActivityHandlers } from '../../services/activity.js';
 import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
+import { createContactsHandlers } from '../../services/contacts.js';
 
 export interface NamespaceEntry<N extends NamespaceName> {
   variant: ErrorVariant;
@@ -16,7 +17,7 @@ export interface NamespaceEntry<N extends NamespaceName> {
 export type HandlerTable = { [N in NamespaceName]: NamespaceEntry<N> };
 
 export const handlerTable: HandlerTable = {
-  contacts: { variant: 'logAndPass', create: null },
+  contacts: { variant: 'logAndPass', create: createContactsHandlers },
   companies: { variant: 'logAndPass', create: null },
   contactAddresses: { variant: 'messageAndCode', create: null },
   companyAddresses: { variant: 'messageAndCode', create: null },

@@ -1,6 +1,6 @@
 // Contacts: the contact row and its operations.
 import { op } from './op.js';
-import type { CustomFieldValues, TagRef, Timestamp } from './records.js';
+import type { TagRef, Timestamp } from './records.js';
 
 export interface Contact {
   id: number;
@@ -21,13 +21,14 @@ export interface Contact {
   updated_at: Timestamp;
   custom_field_values: string | null;
   preferred_twilio_number_id: number | null;
-  phone_normalized: string | null;
-  phone_secondary_normalized: string | null;
   /** Joined: the company's name. */
   company_name: string | null;
-  /** The tags the contact carries, ordered by name. */
+  /** Sum of `value_cents` of all the contact's deals, won and lost included; 0 without deals. */
+  deal_value_cents: number;
+  /** JSON array of the live addresses (`label`, `custom_label`, `is_primary`, `street`, `city`, `province`, `postal_code`, `country`, `notes`, `id`); "[]" when none. */
+  addresses_json: string;
+  /** The tags the contact carries, ordered by name (exact text order). */
   tags: TagRef[];
-  [computed: string]: unknown;
 }
 
 export interface ContactListOptions {
@@ -40,7 +41,10 @@ export interface ContactListOptions {
   query?: string | null;
 }
 
-/** Fields accepted by create and update; `notes` becomes a note, never a column. */
+/**
+ * Fields accepted by create and update; `notes` becomes a note, never a column.
+ * `last_contacted_at` and `preferred_twilio_number_id` are written by update only.
+ */
 export interface ContactInput {
   first_name?: string | null;
   last_name?: string | null;
@@ -55,7 +59,7 @@ export interface ContactInput {
   notes?: string | null;
   avatar_color?: string | null;
   last_contacted_at?: string | null;
-  custom_field_values?: CustomFieldValues | string;
+  preferred_twilio_number_id?: number | null;
 }
 
 export interface DuplicateQuery {
@@ -71,8 +75,8 @@ export const contacts = {
   get: op<[id: number], Contact | null>(['id']),
   /** Creates a contact; the form's notes box becomes a note. */
   create: op<[fields: ContactInput], Contact>(['fields']),
-  /** Writes the updatable keys of the patch. */
-  update: op<[id: number, patch: ContactInput], Contact>(['id', 'patch']),
+  /** Writes the updatable keys of the patch; nothing when no contact has the id. */
+  update: op<[id: number, patch: ContactInput], Contact | null>(['id', 'patch']),
   /** Deletes one contact (no error when it does not exist). */
   delete: op<[id: number], void>(['id']),
   /** Deletes many contacts in one transaction. */
