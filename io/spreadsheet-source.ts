@@ -1,0 +1,70 @@
+// Where an import reads from: a path that the open dialog returned in this run, or the
+// bytes of a dropped file. Decides the file kind and turns the bytes into text or sheets.
+import { readFile, stat } from 'node:fs/promises';
+import { decodeCsvBytes } from './text-decoding.js';
+import { readWorkbook, type Sheet } from './workbook-reader.js';
+
+export type ImportSource = { path: unknown } | { bytes: unknown; fileName: unknown };
+
+export type LoadedSpreadsheet = { kind: 'csv'; text: string } | { kind: 'workbook'; sheets: Sheet[] };
+
+export const NOT_CHOSEN = 'Choose the file with the Import button.';
+export const NOT_FOUND = 'File not found';
+export const EMPTY_BUFFER = 'Empty file buffer';
+export const OLD_XLS =
+  "Old .xls files aren't supported. Open it in Excel and save it as .xlsx or CSV, then import that.";
+
+type Kind = 'csv' | 'workbook' | 'xls';
+
+/** By extension, without regard to case: .xlsx is a workbook, .xls refused, anything else CSV. */
+function kindOf(name: string): Kind {
+  const lower = name.toLowerCase();
+  if (lower.endsWith('.xlsx')) return 'workbook';
+  if (lower.endsWith('.xls')) return 'xls';
+  return 'csv';
+}
+
+async function existingFile(path: string): Promise<void> {
+  try {
+    await stat(path);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') throw new Error(NOT_FOUND);
+    throw error;
+  }
+}
+
+/** The chosen file's kind and bytes, after the checks that come before any byte is read. */
+async function sourceBytes(source: ImportSource, chosenFiles: ReadonlySet<string>): Promise<{ kind: Kind; bytes: Uint8Array }> {
+  if ('path' in source) {
+    const { path } = source;
+    if (typeof path !== 'string' || !chosenFiles.has(path)) throw new Error(NOT_CHOSEN);
+    await existingFile(path);
+    const kind = kindOf(path);
+    if (kind === 'xls') throw new Error(OLD_XLS);
+    return { kind, bytes: await readFile(path) };
+  }
+  const { bytes, fileName } = source;
+  if (!(bytes instanceof Uint8Array) || bytes.byteLength === 0) throw new Error(EMPTY_BUFFER);
+  const kind = kindOf(typeof fileName === 'string' ? fileName : '');
+  if (kind === 'xls') throw new Error(OLD_XLS);
+  return { kind, bytes };
+}
+
+/** CSV as decoded text, a workbook as its sheets. */
+export async function loadSpreadsheet(source: ImportSource, chosenFiles: ReadonlySet<string>): Promise<LoadedSpreadsheet> {
+  const { kind, bytes } = await sourceBytes(source, chosenFiles);
+  if (kind === 'csv') return { kind, text: decodeCsvBytes(bytes) };
+  return { kind: 'workbook', sheets: await readWorkbook(bytes) };
+}
+
+export const NO_SHEETS = 'That workbook has no sheets.';
+
+/** The requested sheet when the index is a whole number in range, else the first one. */
+export function selectSheet(sheets: readonly Sheet[], requested: unknown): { index: number; sheet: Sheet } {
+  if (sheets.length === 0) throw new Error(NO_SHEETS);
+  const index =
+    typeof requested === 'number' && Number.isInteger(requested) && requested >= 0 && requested < sheets.length
+      ? requested
+      : 0;
+  return { index, sheet: sheets[index]! };
+}
