@@ -8,6 +8,7 @@ import { createActivityHandlers } from '../../services/activity.js';
 import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
 import { createContactsHandlers } from '../../services/contacts.js';
+import { createTagsHandlers } from '../../services/tags.js';
 
 export interface NamespaceEntry<N extends NamespaceName> {
   variant: ErrorVariant;
@@ -25,7 +26,7 @@ export const handlerTable: HandlerTable = {
   'deals.stages': { variant: 'logCodeAndCount', create: null },
   tasks: { variant: 'logAndPass', create: null },
   notes: { variant: 'logAndPass', create: createNotesHandlers },
-  tags: { variant: 'logAndPass', create: null },
+  tags: { variant: 'logAndPass', create: createTagsHandlers },
   activity: { variant: 'logAndPass', create: createActivityHandlers },
   savedViews: { variant: 'logAndPass', create: null },
   settings: { variant: 'plain', create: createSettingsHandlers },

@@ -7,9 +7,12 @@ export interface Tag {
   name: string;
   color: TagColor;
   is_pinned: number;
+  /** Order among pinned tags from 1; 0 when unpinned. */
   position: number;
-  [computed: string]: unknown;
 }
+
+/** The tag colours, in the order colour pickers show them. */
+export const TAG_COLORS: readonly TagColor[] = ['green', 'amber', 'blue', 'accent', 'neutral'];
 
 export const tags = {
   /** Every tag in list order. */
@@ -17,9 +20,9 @@ export const tags = {
   /** Contact and deal counts of every tag. */
   usage: op<[], { id: number; contact_count: number; deal_count: number }[]>([]),
   /** Creates a tag, or answers the existing one of the same name in any case. */
-  create: op<[fields: { name: string; color?: TagColor | null }], Tag>(['fields']),
-  /** Renames or recolours; a rename rewrites the saved views that name the tag. */
-  update: op<[id: number, patch: { name?: string | null; color?: TagColor | null }], Tag>(['id', 'patch']),
+  create: op<[fields: { name: string; color?: TagColor | string | null }], Tag>(['fields']),
+  /** Renames or recolours; a rename rewrites the saved views that name the tag. Null for an unknown id. */
+  update: op<[id: number, patch: { name?: string | null; color?: TagColor | string | null }], Tag | null>(['id', 'patch']),
   /** Deletes a tag and its links. */
   delete: op<[id: number], void>(['id']),
   /** Attaches a tag to a contact (idempotent). */
@@ -35,7 +38,7 @@ export const tags = {
   /** Detaches a tag from many contacts. */
   bulkRemoveFromContacts: op<[contactIds: number[], tagId: number], void>(['contactIds', 'tagId']),
   /** Pins or unpins a tag. */
-  setPinned: op<[id: number, pinned: boolean], Tag>(['id', 'pinned']),
-  /** Stores the order of the pinned tags. */
+  setPinned: op<[id: number, pinned: boolean], Tag | null>(['id', 'pinned']),
+  /** Pins the listed tags in the given order (positions 1 upwards). */
   reorder: op<[ids: number[]], void>(['ids']),
 };
