@@ -20,8 +20,12 @@ import { addColumns, tolerant } from './migrations/tolerant.js';
 import { applyPragmas, applySchema, callsTable, lateIndexes, registerDigitsOnly } from './schema.js';
 import { insertSeedData, pinDefaultTags } from './seed-data.js';
 
+const tagPinColumns = ['is_pinned INTEGER NOT NULL DEFAULT 0', 'position INTEGER NOT NULL DEFAULT 0'];
+
 function seedNewFile(db: Db): void {
   if (hasRun(db, 'seeded')) return;
+  // The seed tags are pinned: a file from before pinning gains those columns first.
+  addColumns(db, 'tags', tagPinColumns);
   db.transaction(() => {
     insertSeedData(db);
     markRun(db, 'seeded');
@@ -44,7 +48,7 @@ function runMigrations(db: Db, env: NodeJS.ProcessEnv): void {
   migrateTemplatePlaceholders(db);
 
   for (const table of ['contacts', 'companies', 'deals']) addColumns(db, table, ['custom_field_values TEXT']);
-  addColumns(db, 'tags', ['is_pinned INTEGER NOT NULL DEFAULT 0', 'position INTEGER NOT NULL DEFAULT 0']);
+  addColumns(db, 'tags', tagPinColumns);
   pinDefaultTags(db);
   clearInboundBodies(db);
   receivedAtFromSentAt(db);

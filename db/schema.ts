@@ -372,10 +372,24 @@ function fullTextTriggers({ fts, content, columns }: FullTextIndex): TriggerDefi
 
 export const triggers: readonly TriggerDefinition[] = fullTextIndexes.flatMap(fullTextTriggers);
 
+/**
+ * An index just created over a table that has rows (or one an older release never filled)
+ * holds nothing, and FTS5 reports the file as corrupt at the first update trigger that
+ * removes a row from it: such an index is filled from its table at once.
+ */
+function fillEmptyFullTextIndexes(db: Db): void {
+  for (const { fts, content } of fullTextIndexes) {
+    const indexed = db.prepare(`SELECT 1 FROM ${fts}_docsize LIMIT 1`).get();
+    const stored = db.prepare(`SELECT 1 FROM ${content} LIMIT 1`).get();
+    if (!indexed && stored) db.exec(`INSERT INTO ${fts}(${fts}) VALUES ('rebuild')`);
+  }
+}
+
 /** Creates every table, index, full-text table and trigger that does not exist yet. */
 export function applySchema(db: Db): void {
   for (const sql of tables) db.exec(sql);
   for (const sql of baseIndexes) db.exec(sql);
   for (const index of fullTextIndexes) db.exec(fullTextTable(index));
+  fillEmptyFullTextIndexes(db);
   for (const trigger of triggers) db.exec(trigger.sql);
 }
