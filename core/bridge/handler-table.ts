@@ -5,8 +5,10 @@ import type { Handlers, NamespaceName } from '../ops/index.js';
 import type { ErrorVariant } from './error-variants.js';
 import { createVersionHandlers } from '../../background/update-check.js';
 import { createActivityHandlers } from '../../services/activity.js';
+import { createDealsHandlers } from '../../services/deals.js';
 import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
+import { createStagesHandlers } from '../../services/stages.js';
 import { createContactsHandlers } from '../../services/contacts.js';
 import { createTagsHandlers } from '../../services/tags.js';
 
@@ -22,8 +24,8 @@ export const handlerTable: HandlerTable = {
   companies: { variant: 'logAndPass', create: null },
   contactAddresses: { variant: 'messageAndCode', create: null },
   companyAddresses: { variant: 'messageAndCode', create: null },
-  deals: { variant: 'logCodeAndCount', create: null },
-  'deals.stages': { variant: 'logCodeAndCount', create: null },
+  deals: { variant: 'logCodeAndCount', create: createDealsHandlers },
+  'deals.stages': { variant: 'logCodeAndCount', create: createStagesHandlers },
   tasks: { variant: 'logAndPass', create: null },
   notes: { variant: 'logAndPass', create: createNotesHandlers },
   tags: { variant: 'logAndPass', create: createTagsHandlers },

@@ -1,6 +1,6 @@
 // Deals and the pipeline stages they move through.
 import { op } from './op.js';
-import type { CustomFieldValues, DateOnly, TagRef, Timestamp } from './records.js';
+import type { DateOnly, TagRef, Timestamp } from './records.js';
 
 export interface DealStage {
   id: number;
@@ -16,13 +16,24 @@ export interface Deal {
   title: string;
   value_cents: number;
   stage_id: number;
+  /** Name, colour and flags of the deal's current stage. */
+  stage_name: string;
+  stage_color: string;
+  is_won: number;
+  is_lost: number;
   contact_id: number | null;
+  /** First and last name, trimmed; null without a contact. */
+  contact_name: string | null;
   company_id: number | null;
+  company_name: string | null;
   close_date: DateOnly | null;
+  /** Legacy column, never written (notes live in the notes table). */
   notes: string | null;
   created_at: Timestamp;
   updated_at: Timestamp;
+  /** JSON text of custom-field values, as stored. */
   custom_field_values: string | null;
+  /** Ordered by tag name. */
   tags: TagRef[];
   [computed: string]: unknown;
 }
@@ -34,8 +45,8 @@ export interface DealInput {
   contact_id?: number | null;
   company_id?: number | null;
   close_date?: DateOnly | null;
+  /** Text for the deal's notes box: added as a note unless blank or already there. */
   notes?: string | null;
-  custom_field_values?: CustomFieldValues | string;
 }
 
 export interface StageInput {
@@ -47,7 +58,7 @@ export interface StageInput {
 }
 
 export const deals = {
-  /** Every deal with its stage, contact, company and tags. */
+  /** Every deal with its stage, contact, company and tags, most recently updated first. */
   list: op<[], Deal[]>([]),
   /** One deal, or null. */
   get: op<[id: number], Deal | null>(['id']),
@@ -66,10 +77,13 @@ export const stages = {
   usage: op<[], { id: number; deal_count: number }[]>([]),
   /** Creates a stage at the end of the board. */
   create: op<[fields: StageInput], DealStage>(['fields']),
-  /** Writes the patch. */
-  update: op<[id: number, patch: StageInput], DealStage>(['id', 'patch']),
-  /** Deletes a stage, first moving its deals to `targetId` when given. */
+  /** Writes the patch; null when no stage has that id. */
+  update: op<[id: number, patch: StageInput], DealStage | null>(['id', 'patch']),
+  /**
+   * Deletes a stage, first moving its deals to `targetId`. A stage that still has deals and
+   * no target fails with code "DEAL_STAGE_IN_USE" and the deal count.
+   */
   delete: op<[id: number, targetId?: number | null], void>(['id', 'targetId']),
-  /** Stores the board order. */
+  /** Stores the board order: positions 1, 2, 3 … in list order. */
   reorder: op<[ids: number[]], void>(['ids']),
 };
