@@ -11,6 +11,8 @@ import { createSettingsHandlers } from '../../services/settings.js';
 import { createStagesHandlers } from '../../services/stages.js';
 import { createContactsHandlers } from '../../services/contacts.js';
 import { createTagsHandlers } from '../../services/tags.js';
+import { createCustomFieldsHandlers } from '../../services/custom-fields.js';
+import { createSavedViewsHandlers } from '../../services/saved-views.js';
 
 export interface NamespaceEntry<N extends NamespaceName> {
   variant: ErrorVariant;
@@ -30,12 +32,12 @@ export const handlerTable: HandlerTable = {
   notes: { variant: 'logAndPass', create: createNotesHandlers },
   tags: { variant: 'logAndPass', create: createTagsHandlers },
   activity: { variant: 'logAndPass', create: createActivityHandlers },
-  savedViews: { variant: 'logAndPass', create: null },
+  savedViews: { variant: 'logAndPass', create: createSavedViewsHandlers },
   settings: { variant: 'plain', create: createSettingsHandlers },
   import: { variant: 'logAndPass', create: null },
   export: { variant: 'logAndPass', create: null },
   db: { variant: 'plain', create: null },
-  customFields: { variant: 'logCode', create: null },
+  customFields: { variant: 'logCode', create: createCustomFieldsHandlers },
   pdf: { variant: 'logCodeAndCount', create: null },
   dashboard: { variant: 'plain', create: null },
   version: { variant: 'plain', create: createVersionHandlers },

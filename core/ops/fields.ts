@@ -19,13 +19,21 @@ export interface CustomField {
 
 export type ViewEntity = 'contacts' | 'companies';
 
-export interface SavedView {
+/** One row of `saved_views`, as create and update answer it. */
+export interface SavedViewRow {
   id: number;
   entity: ViewEntity;
   name: string;
+  /** "#RRGGBB", or null for the neutral grey. */
   color: string | null;
+  /** A `ViewFilter` document as text, stored as it came. */
   filter_json: string;
   position: number;
+}
+
+/** A saved view as the list answers it. */
+export interface SavedView extends SavedViewRow {
+  /** Number of contacts carrying a tag named exactly as the filter's `tagName`; 0 without one. */
   count: number;
 }
 
@@ -35,17 +43,15 @@ export const customFields = {
   /** Fields of every entity. */
   listAll: op<[], CustomField[]>([]),
   /** Creates a field with a key derived from the label. */
-  create: op<[fields: { entity: RecordEntity; label: string; field_type: FieldType; options?: string[] | string | null }], CustomField>(
-    ['fields'],
-  ),
-  /** Relabels a field or changes its choices. */
-  update: op<[id: number, patch: { label?: string | null; options?: string[] | string | null }], CustomField>(['id', 'patch']),
+  create: op<[fields: { entity: RecordEntity; label: string; field_type: FieldType; options?: string[] | null }], CustomField>(['fields']),
+  /** Relabels a field or changes its choices; the key and type never change. Null for an unknown id. */
+  update: op<[id: number, patch: { label?: string | null; options?: string[] | null }], CustomField | null>(['id', 'patch']),
   /** Deletes a field and clears its key from every record. */
   delete: op<[id: number], void>(['id']),
   /** Stores the order of the fields. */
   reorder: op<[ids: number[]], void>(['ids']),
-  /** Merges values into one record's custom fields. */
-  setValues: op<[entity: RecordEntity, id: number, values: Record<string, unknown>], Record<string, unknown> | null>([
+  /** Merges values into one record's custom fields (empty text or null removes a key); answers the resulting object. */
+  setValues: op<[entity: RecordEntity, id: number, values: Record<string, unknown>], Record<string, unknown>>([
     'entity',
     'id',
     'values',
@@ -56,11 +62,11 @@ export const savedViews = {
   /** Saved views, each with its live count. */
   list: op<[entity?: ViewEntity | null], SavedView[]>(['entity']),
   /** Saves a view. */
-  create: op<[fields: { entity: ViewEntity; name: string; color?: string | null; filter_json: string }], SavedView>(['fields']),
+  create: op<[fields: { entity: ViewEntity; name: string; color?: string | null; filter_json: string }], SavedViewRow>(['fields']),
   /** Changes a view. */
   update: op<
     [id: number, patch: { name?: string | null; color?: string | null; filter_json?: string | null; position?: number | null }],
-    SavedView
+    SavedViewRow | null
   >(['id', 'patch']),
   /** Deletes a view. */
   delete: op<[id: number], void>(['id']),
