@@ -1,4 +1,4 @@
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,7 +13,8 @@ import {
   zenitySave,
   type DialogCommand,
 } from './dialog-commands.js';
-import { createDialogs, interpretOutcome } from './dialogs.js';
+import { installDialogStandIn } from './dialog-stand-in.js';
+import { interpretOutcome } from './dialogs.js';
 import type { OpenDialogOptions, SaveDialogOptions } from './types.js';
 
 const openOptions: OpenDialogOptions = {
@@ -131,39 +132,7 @@ describe('dialog argument lists', () => {
 
 describe('Linux dialogs through a stand-in tool on PATH', () => {
   let dir: string;
-  const argsFile = () => path.join(dir, 'args');
-
-  // A folder holding only the named stand-ins; each records its argv (NUL-separated)
-  // and behaves as STANDIN_MODE says.
-  const folderWith = (...tools: string[]): string => {
-    const folder = mkdtempSync(path.join(dir, 'bin-'));
-    for (const name of tools) {
-      const file = path.join(folder, name);
-      writeFileSync(
-        file,
-        `#!/bin/sh
-printf '%s\\0' "$@" > "$STANDIN_ARGS"
-case "$STANDIN_MODE" in
-  ok) printf '%s\\n' "$STANDIN_PATH"; exit 0 ;;
-  cancel) echo "Gtk-Message: 14:38:27.139: GtkDialog mapped without a transient parent. This is discouraged." >&2; exit 1 ;;
-  fail) echo "(${name}:9781): Gtk-WARNING **: 14:38:27.139: cannot open display: " >&2; exit 1 ;;
-esac
-exit 99
-`,
-      );
-      chmodSync(file, 0o755);
-    }
-    return folder;
-  };
-
-  const env = (folder: string, mode: string): NodeJS.ProcessEnv => ({
-    PATH: folder,
-    STANDIN_MODE: mode,
-    STANDIN_ARGS: argsFile(),
-    STANDIN_PATH: '/home/zoë/My files/contacts 2026.csv',
-    HOME: '/home/zoë',
-  });
-  const recordedArgs = () => readFileSync(argsFile(), 'utf8').split('\0').slice(0, -1);
+  const chosen = '/home/zoë/My files/contacts 2026.csv';
 
   beforeAll(() => {
     dir = mkdtempSync(path.join(tmpdir(), 'tallowby-dialogs-'));
@@ -171,32 +140,33 @@ exit 99
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('returns the chosen path from zenity, which received the built argv', async () => {
-    const dialogs = createDialogs('linux', env(folderWith('zenity', 'kdialog'), 'ok'));
-    await expect(dialogs.openFile(openOptions)).resolves.toBe('/home/zoë/My files/contacts 2026.csv');
-    expect(recordedArgs()).toEqual(zenityOpen(openOptions).args);
-    await expect(dialogs.saveFile(saveOptions)).resolves.toBe('/home/zoë/My files/contacts 2026.csv');
-    expect(recordedArgs()).toEqual(zenitySave(saveOptions).args);
+    const standIn = installDialogStandIn(dir, ['zenity', 'kdialog']);
+    const dialogs = standIn.dialogs('ok', chosen);
+    await expect(dialogs.openFile(openOptions)).resolves.toBe(chosen);
+    expect(standIn.lastArgs()).toEqual(zenityOpen(openOptions).args);
+    await expect(dialogs.saveFile(saveOptions)).resolves.toBe(chosen);
+    expect(standIn.lastArgs()).toEqual(zenitySave(saveOptions).args);
   });
 
   it('answers null for a cancel, even with GTK chatter on stderr', async () => {
-    const dialogs = createDialogs('linux', env(folderWith('zenity'), 'cancel'));
+    const dialogs = installDialogStandIn(dir).dialogs('cancel');
     await expect(dialogs.openFile(openOptions)).resolves.toBeNull();
     await expect(dialogs.saveFile(saveOptions)).resolves.toBeNull();
   });
 
   it('reports a dialog that could not be shown as an error with the tool message', async () => {
-    const dialogs = createDialogs('linux', env(folderWith('zenity'), 'fail'));
-    await expect(dialogs.openFile(openOptions)).rejects.toThrow(/The file dialog failed: zenity: .*cannot open display/);
-    await expect(createDialogs('linux', env(folderWith('zenity'), 'crash')).saveFile(saveOptions)).rejects.toThrow(
-      'exit code 99',
+    const standIn = installDialogStandIn(dir);
+    await expect(standIn.dialogs('fail').openFile(openOptions)).rejects.toThrow(
+      /The file dialog failed: zenity: .*cannot open display/,
     );
+    await expect(standIn.dialogs('crash').saveFile(saveOptions)).rejects.toThrow('exit code 99');
   });
 
   it('falls back to kdialog, and says what to install when neither tool exists', async () => {
-    const dialogs = createDialogs('linux', env(folderWith('kdialog'), 'ok'));
-    await expect(dialogs.openFile(openOptions)).resolves.toBe('/home/zoë/My files/contacts 2026.csv');
-    expect(recordedArgs()).toEqual(kdialogOpen(openOptions, '/home/zoë').args);
-    await expect(createDialogs('linux', env(folderWith(), 'ok')).openFile(openOptions)).rejects.toThrow(
+    const standIn = installDialogStandIn(dir, ['kdialog']);
+    await expect(standIn.dialogs('ok', chosen).openFile(openOptions)).resolves.toBe(chosen);
+    expect(standIn.lastArgs()).toEqual(kdialogOpen(openOptions, dir).args);
+    await expect(installDialogStandIn(dir, []).dialogs('ok').openFile(openOptions)).rejects.toThrow(
       'The file dialog could not be opened: install zenity or kdialog.',
     );
   });
