@@ -1,4 +1,5 @@
 // The program's periodic work: reminder tick, launch summary, launch and scheduled backups.
+import { checkReminders, showLaunchSummary } from '../background/reminders.js';
 import type { AppContext } from './app-context.js';
 
 export const REMINDER_TICK_MS = 60_000;
@@ -14,8 +15,8 @@ export interface TimerJobs {
 }
 
 export const timerJobs: TimerJobs = {
-  reminderCheck: null,
-  launchSummary: null,
+  reminderCheck: (ctx) => checkReminders(ctx),
+  launchSummary: (ctx) => showLaunchSummary(ctx),
   dailyBackup: null,
 };
 

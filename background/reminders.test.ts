@@ -1,0 +1,254 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppContext } from '../core/app-context.js';
+import type { DesktopNotification, MainWindow, Platform } from '../core/platform/types.js';
+import { startTimers, timerJobs } from '../core/timers.js';
+import { getDb } from '../db/connection.js';
+import { writeSetting } from '../db/settings-store.js';
+import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
+import { advanceMinutes, checkReminders, relativeUntil, showLaunchSummary, SUMMARY_TITLE } from './reminders.js';
+
+const MINUTE = 60_000;
+// Local noon, so "later today" and "earlier today" exist in every time zone.
+const now = new Date(2026, 11, 22, 12, 0, 0);
+const at = (minutesFromNow: number) => new Date(now.getTime() + minutesFromNow * MINUTE);
+
+let handle: TestDatabase;
+beforeEach(async () => {
+  handle = await openTestDatabase();
+});
+afterEach(() => handle.close());
+
+const addTask = (title: string, dueInMinutes: number | null, fields: { is_done?: number; notified_at?: string } = {}) =>
+  Number(
+    getDb()
+      .prepare('INSERT INTO tasks (title, due_at, is_done, notified_at) VALUES (?, ?, ?, ?)')
+      .run(title, dueInMinutes === null ? null : at(dueInMinutes).toISOString(), fields.is_done ?? 0, fields.notified_at ?? null)
+      .lastInsertRowid,
+  );
+const notifiedAt = (id: number) =>
+  getDb().prepare('SELECT notified_at FROM tasks WHERE id = ?').pluck().get(id) as string | null;
+
+/** The app as the reminders see it: the OS's notification service played by a recorder. */
+function fakeApp(options: { supported?: boolean; showFails?: boolean; window?: boolean } = {}) {
+  const shown: DesktopNotification[] = [];
+  const windowCalls: string[] = [];
+  const window: MainWindow = {
+    focus: async () => void windowCalls.push('focus'),
+    showRoute: async (route) => void windowCalls.push(`route ${route}`),
+    close: async () => undefined,
+    closed: new Promise(() => undefined),
+  };
+  const platform = {
+    os: 'linux',
+    notifications: {
+      isSupported: async () => options.supported ?? true,
+      show: async (notification: DesktopNotification) => {
+        shown.push(notification);
+        if (options.showFails) throw new Error('The notification could not be shown');
+      },
+    },
+  } as Partial<Platform> as Platform;
+  const ctx: AppContext = {
+    platform,
+    dataDir: handle.dir,
+    backupsDir: handle.dir,
+    version: '1.0.0',
+    mainWindow: () => (options.window === false ? null : window),
+    quit: () => undefined,
+  };
+  const texts = () => shown.map((n) => `${n.title}: ${n.body}`);
+  return { ctx, shown, texts, windowCalls };
+}
+
+describe('advance notice and relative times', () => {
+  it.each([
+    [null, 5],
+    ['', 5],
+    ['abc', 5],
+    ['15', 15],
+    ['0', 0],
+    ['-10', 0],
+    ['60', 60],
+  ])('advance setting %j reads as %i minutes', (stored, minutes) => {
+    expect(advanceMinutes(stored)).toBe(minutes);
+  });
+
+  it.each([
+    [0, 'in <1 minute'],
+    [59_999, 'in <1 minute'],
+    [60_000, 'in 1 min'],
+    [45 * MINUTE, 'in 45 min'],
+    [59.6 * MINUTE, 'in 1h'],
+    [90 * MINUTE, 'in 2h'],
+    [23 * 60 * MINUTE, 'in 23h'],
+    [23.6 * 60 * MINUTE, 'in 1d'],
+    [3 * 24 * 60 * MINUTE, 'in 3d'],
+  ])('%i ms ahead reads %s', (ms, phrase) => {
+    expect(relativeUntil(ms)).toBe(phrase);
+  });
+});
+
+describe('reminder check', () => {
+  it.each([
+    ['15', 14, 'Due in 14 min'],
+    ['15', 16, null],
+    ['0', 1, null],
+    ['0', 0, 'Due in <1 minute'],
+    [null, 5, 'Due in 5 min'],
+    [null, 6, null],
+    ['abc', 5, 'Due in 5 min'],
+    ['abc', 6, null],
+    ['-10', 1, null],
+    ['-10', -3, 'Overdue'],
+  ])('with advance %j a task due in %i min is announced as %j', async (advance, dueIn, body) => {
+    if (advance !== null) writeSetting('notifications_advance_min', advance);
+    const id = addTask('Call Zoë', dueIn);
+    const app = fakeApp();
+    await checkReminders(app.ctx, now);
+    expect(app.texts()).toEqual(body ? [`Call Zoë: ${body}`] : []);
+    expect(notifiedAt(id) !== null).toBe(body !== null);
+  });
+
+  it('with the advance at due time announces a task at the first check at or after its due time', async () => {
+    writeSetting('notifications_advance_min', '0');
+    addTask('Send quote', 1.5);
+    const app = fakeApp();
+    await checkReminders(app.ctx, now);
+    await checkReminders(app.ctx, at(1));
+    expect(app.texts()).toEqual([]);
+    await checkReminders(app.ctx, at(2));
+    expect(app.texts()).toEqual(['Send quote: Overdue']);
+  });
+
+  it('announces twelve overdue tasks 10 per check, earliest first, each once', async () => {
+    // Inserted latest first, so the order must come from the due times.
+    for (let i = 12; i >= 1; i--) addTask(`Task ${i}`, -100 + i);
+    addTask('Done already', -500, { is_done: 1 });
+    addTask('No due time', null);
+    addTask('Announced before', -400, { notified_at: '2026-12-22T09:00:00Z' });
+    const app = fakeApp();
+
+    await checkReminders(app.ctx, now);
+    expect(app.texts()).toEqual(Array.from({ length: 10 }, (_, i) => `Task ${i + 1}: Overdue`));
+    expect(app.shown.every((n) => n.sound === true)).toBe(true);
+
+    await checkReminders(app.ctx, at(1));
+    expect(app.texts().slice(10)).toEqual(['Task 11: Overdue', 'Task 12: Overdue']);
+
+    await checkReminders(app.ctx, at(2));
+    expect(app.shown).toHaveLength(12);
+    expect(notifiedAt(1)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+  });
+
+  it('marks the task even when the notification cannot be shown', async () => {
+    const id = addTask('Pay invoice', -1);
+    const app = fakeApp({ showFails: true });
+    await checkReminders(app.ctx, now);
+    expect(app.shown).toHaveLength(1);
+    expect(notifiedAt(id)).not.toBeNull();
+    await checkReminders(app.ctx, at(1));
+    expect(app.shown).toHaveLength(1);
+  });
+
+  it('announces a snoozed task again when its new due time comes near', async () => {
+    const id = addTask('Follow up', 2);
+    const app = fakeApp();
+    await checkReminders(app.ctx, now);
+    // Snoozing moves the due time on and clears the mark.
+    getDb().prepare('UPDATE tasks SET due_at = ?, notified_at = NULL WHERE id = ?').run(at(62).toISOString(), id);
+    await checkReminders(app.ctx, at(1));
+    expect(app.texts()).toEqual(['Follow up: Due in 2 min']);
+    await checkReminders(app.ctx, at(58));
+    expect(app.texts()).toEqual(['Follow up: Due in 2 min', 'Follow up: Due in 4 min']);
+  });
+
+  it('a click brings the window forward on the tasks screen, and does nothing without a window', async () => {
+    addTask('Call back', -5);
+    const app = fakeApp();
+    await checkReminders(app.ctx, now);
+    app.shown[0]?.onClick?.();
+    await vi.waitFor(() => expect(app.windowCalls).toEqual(['focus', 'route /tasks']));
+
+    addTask('Call again', -5);
+    const windowless = fakeApp({ window: false });
+    await checkReminders(windowless.ctx, now);
+    expect(() => windowless.shown[0]?.onClick?.()).not.toThrow();
+  });
+});
+
+describe('launch summary', () => {
+  it.each([
+    ['two overdue, none today', [-60 * 24, -90], '2 overdue'],
+    ['three due later today', [30, 120, 11 * 60], '3 due today'],
+    ['earlier today counts as overdue', [-2 * 60, 60], '1 overdue · 1 due today'],
+    ['tomorrow is not today', [12 * 60 + 1, 24 * 60], null],
+    ['nothing waiting', [], null],
+  ])('%s', async (_case, dueTimes, body) => {
+    for (const dueIn of dueTimes) addTask('T', dueIn);
+    addTask('Done overdue', -30, { is_done: 1 });
+    addTask('Someday', null);
+    const app = fakeApp();
+    await showLaunchSummary(app.ctx, now);
+    expect(app.texts()).toEqual(body ? [`${SUMMARY_TITLE}: ${body}`] : []);
+  });
+
+  it('counts announced tasks too and marks nothing', async () => {
+    const id = addTask('Seen', -10, { notified_at: '2026-12-22T09:00:00Z' });
+    addTask('Unseen', -5);
+    const app = fakeApp();
+    await showLaunchSummary(app.ctx, now);
+    expect(app.texts()).toEqual([`${SUMMARY_TITLE}: 2 overdue`]);
+    expect(notifiedAt(id)).toBe('2026-12-22T09:00:00Z');
+    expect(getDb().prepare('SELECT count(*) FROM tasks WHERE notified_at IS NULL').pluck().get()).toBe(1);
+    app.shown[0]?.onClick?.();
+    await vi.waitFor(() => expect(app.windowCalls).toEqual(['focus', 'route /tasks']));
+  });
+});
+
+describe('switched off or unsupported', () => {
+  it('notifications off stops both passes; on again, what fell due is announced as overdue', async () => {
+    writeSetting('notifications_enabled', '0');
+    const id = addTask('Quarterly review', 3);
+    const app = fakeApp();
+    await showLaunchSummary(app.ctx, now);
+    await checkReminders(app.ctx, now);
+    await checkReminders(app.ctx, at(10));
+    expect(app.shown).toEqual([]);
+    expect(notifiedAt(id)).toBeNull();
+
+    writeSetting('notifications_enabled', '1');
+    await checkReminders(app.ctx, at(11));
+    expect(app.texts()).toEqual(['Quarterly review: Overdue']);
+  });
+
+  it('without a notification service neither pass shows or marks anything', async () => {
+    const id = addTask('Overdue one', -30);
+    const app = fakeApp({ supported: false });
+    await showLaunchSummary(app.ctx, now);
+    await checkReminders(app.ctx, now);
+    expect(app.shown).toEqual([]);
+    expect(notifiedAt(id)).toBeNull();
+  });
+});
+
+describe('timers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the launch summary then a check after 4 s, and a check every 60 s', async () => {
+    vi.useFakeTimers({ now });
+    addTask('Overdue call', -30);
+    addTask('Soon', 30);
+    const app = fakeApp();
+    const timers = startTimers(app.ctx, { ...timerJobs, dailyBackup: null });
+    await vi.advanceTimersByTimeAsync(3_999);
+    expect(app.shown).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.texts()).toEqual([`${SUMMARY_TITLE}: 1 overdue · 1 due today`, 'Overdue call: Overdue']);
+    // "Soon" (due in 30 min) comes within the 5-minute advance at the tick of minute 25.
+    await vi.advanceTimersByTimeAsync(24 * MINUTE);
+    expect(app.shown).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(MINUTE);
+    expect(app.texts().slice(2)).toEqual(['Soon: Due in 5 min']);
+    timers.cancelRepeating();
+  });
+});
