@@ -49,14 +49,22 @@ export async function openConnection(file: string, prepare: (db: Db) => void | P
   return db;
 }
 
-/** Checkpoints the write-ahead log with truncation and closes the connection. */
+/**
+ * Checkpoints the write-ahead log with truncation and closes the connection. Neither step
+ * may stop a restore or the quit that follows, so their failures are ignored.
+ */
 export function closeDatabase(): void {
   if (!current) return;
   const { db } = current;
   current = null;
   try {
     db.pragma('wal_checkpoint(TRUNCATE)');
-  } finally {
+  } catch {
+    // The file is closed anyway; the log is replayed at the next opening.
+  }
+  try {
     db.close();
+  } catch {
+    // Nothing more can be done with a connection that fails to close.
   }
 }

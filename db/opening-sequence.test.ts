@@ -1,10 +1,10 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase, getDb, isDbOpen } from './connection.js';
-import { openDatabase } from './open-database.js';
+import { openDatabase, reopenDatabase } from './open-database.js';
 import { writeOlderReleaseFile } from './older-release-file.js';
 
 const allFlags = [
@@ -101,13 +101,17 @@ describe('a new file', () => {
     ]);
   });
 
-  it('open does nothing while a connection is open; closed, the accessor fails', async () => {
+  it('open does nothing while a connection is open; reopen gives a new one; closed, the accessor fails', async () => {
     await openDatabase(file);
     const db = getDb();
     await openDatabase(file);
     expect(getDb()).toBe(db);
+    await reopenDatabase();
+    expect(getDb()).not.toBe(db);
+    expect(db.open).toBe(false);
     closeDatabase();
     expect(() => getDb()).toThrow('Database not initialized');
+    expect(existsSync(`${file}-wal`) ? statSync(`${file}-wal`).size : 0).toBe(0);
   });
 });
 
