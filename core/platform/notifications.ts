@@ -17,7 +17,7 @@ import type { DesktopNotification, Notifications } from './types.js';
 // A notification nobody closes would keep its tool waiting for a click for ever.
 const CLICK_WAIT_MS = 15 * 60_000;
 
-function runToEnd(executable: string, command: NotificationCommand, env: NodeJS.ProcessEnv) {
+function runForOutput(executable: string, command: NotificationCommand, env: NodeJS.ProcessEnv) {
   return new Promise<{ code: number | null; stdout: string }>((resolve) => {
     const child = spawn(executable, command.args, { env, stdio: ['ignore', 'pipe', 'ignore'], windowsHide: true });
     const out: Buffer[] = [];
@@ -89,7 +89,7 @@ export function createNotifications(os: 'win32' | 'darwin' | 'linux', env: NodeJ
     const gdbus = findOnPath('gdbus', env);
     // Without gdbus the service cannot be asked; notify-send then reports its absence itself.
     if (!gdbus) return [];
-    const probe = await runToEnd(gdbus, notificationServiceProbe, env);
+    const probe = await runForOutput(gdbus, notificationServiceProbe, env);
     return probe.code === 0 ? parseCapabilities(probe.stdout) : null;
   };
 
