@@ -13,6 +13,7 @@ import { createContactsHandlers } from '../../services/contacts.js';
 import { createTagsHandlers } from '../../services/tags.js';
 import { createCustomFieldsHandlers } from '../../services/custom-fields.js';
 import { createSavedViewsHandlers } from '../../services/saved-views.js';
+import { importHandlersFor } from '../../io/import-service.js';
 
 export interface NamespaceEntry<N extends NamespaceName> {
   variant: ErrorVariant;
@@ -34,7 +35,7 @@ export const handlerTable: HandlerTable = {
   activity: { variant: 'logAndPass', create: createActivityHandlers },
   savedViews: { variant: 'logAndPass', create: createSavedViewsHandlers },
   settings: { variant: 'plain', create: createSettingsHandlers },
-  import: { variant: 'logAndPass', create: null },
+  import: { variant: 'logAndPass', create: importHandlersFor },
   export: { variant: 'logAndPass', create: null },
   db: { variant: 'plain', create: null },
   customFields: { variant: 'logCode', create: createCustomFieldsHandlers },
