@@ -2,9 +2,11 @@
 // second opening of the same file; compared with a reference pass that reads every contact
 // and rewrites it once, with one prepared statement in one transaction, on a copy.
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { closeDatabase } from '../db/connection.js';
 import { openDatabase } from '../db/open-database.js';
 import { writeOlderReleaseFile } from '../db/older-release-file.js';
@@ -35,27 +37,27 @@ function fill(db: Database.Database) {
 
 const peakMb = () => process.resourceUsage().maxRSS / 1024;
 
+/** The file is written by a child process, so that this one's peak memory is the opening's. */
+if (process.env.OPEN_LARGE_FIXTURE) {
+  writeOlderReleaseFile(process.env.OPEN_LARGE_FIXTURE, fill);
+  process.exit(0);
+}
+
 const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-bench-open-'));
 const file = path.join(dir, 'crm.db');
 const referenceFile = path.join(dir, 'reference.db');
 try {
-  writeOlderReleaseFile(file, fill);
+  const writer = spawnSync(process.execPath, [...process.execArgv, fileURLToPath(import.meta.url)], {
+    env: { ...process.env, OPEN_LARGE_FIXTURE: file },
+    stdio: 'inherit',
+  });
+  if (writer.status !== 0) throw new Error('writing the fixture failed');
   copyFileSync(file, referenceFile);
-
-  const reference = new Database(referenceFile);
-  let start = performance.now();
-  const rows = reference.prepare('SELECT id, first_name, phone FROM contacts').all() as { id: number; first_name: string; phone: string }[];
-  const write = reference.prepare('UPDATE contacts SET first_name = ?, phone = ? WHERE id = ?');
-  reference.transaction(() => {
-    for (const row of rows) write.run(row.first_name.toLowerCase(), row.phone.replace(/\D/g, ''), row.id);
-  })();
-  const referenceMs = performance.now() - start;
-  reference.close();
 
   const peakBefore = peakMb();
   const log = console.log;
   console.log = () => {};
-  start = performance.now();
+  let start = performance.now();
   await openDatabase(file);
   const firstMs = performance.now() - start;
   closeDatabase();
@@ -66,10 +68,20 @@ try {
   closeDatabase();
   console.log = log;
 
+  const reference = new Database(referenceFile);
+  start = performance.now();
+  const rows = reference.prepare('SELECT id, first_name, phone FROM contacts').all() as { id: number; first_name: string; phone: string }[];
+  const write = reference.prepare('UPDATE contacts SET first_name = ?, phone = ? WHERE id = ?');
+  reference.transaction(() => {
+    for (const row of rows) write.run(row.first_name.toLowerCase(), row.phone.replace(/\D/g, ''), row.id);
+  })();
+  const referenceMs = performance.now() - start;
+  reference.close();
+
   const ref = { name: 'one-pass rewrite of every contact', ms: referenceMs };
   report(`first opening, ${CONTACTS} contacts pending`, firstMs, ref);
   report('second opening of the same file', secondMs);
-  console.log(`peak RSS before opening ${peakBefore.toFixed(0)} MB, after ${peakAfter.toFixed(0)} MB`);
+  console.log(`peak RSS: ${peakBefore.toFixed(0)} MB before the first opening, ${peakAfter.toFixed(0)} MB after it`);
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
