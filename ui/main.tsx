@@ -1,25 +1,15 @@
-import { StrictMode, useEffect, useState } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { api } from './bridge/api.js';
-
-function FirstPage() {
-  const [info, setInfo] = useState<string>('Connecting…');
-  useEffect(() => {
-    api.db
-      .appInfo()
-      .then((answer) => setInfo(`Version ${answer.version} · ${answer.platform} ${answer.arch}`))
-      .catch((error: Error) => setInfo(error.message));
-  }, []);
-  return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', padding: 32 }}>
-      <h1>Tallowby Ostrel</h1>
-      <p data-testid="app-info">{info}</p>
-    </main>
-  );
-}
+import './styles/tokens.css';
+import './styles/base.css';
+import './controls/controls.css';
+import './shell/shell.css';
+import './palette/palette.css';
+import './onboarding/onboarding.css';
+import { App } from './shell/App.js';
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <FirstPage />
+    <App />
   </StrictMode>,
 );

@@ -1,0 +1,44 @@
+// The modal dialog frame and the footer bar that forms and dialogs put their buttons in.
+import { X } from 'lucide-react';
+import { useEffect, useId, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+export function Modal(props: { open: boolean; onClose(): void; title: string; width?: number; children: ReactNode }) {
+  const titleId = useId();
+  const { open, onClose } = props;
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        onClose();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+  if (!open) return null;
+  return createPortal(
+    <div className="modal-backdrop" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
+      <div className="modal" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ width: props.width ?? 560 }}>
+        <header className="modal-header">
+          <h2 id={titleId}>{props.title}</h2>
+          <button type="button" className="icon-btn" aria-label="Close" onClick={onClose}>
+            <X size={16} />
+          </button>
+        </header>
+        <div className="modal-body">{props.children}</div>
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+export function DialogFooter(props: { meta?: ReactNode; children: ReactNode }) {
+  return (
+    <footer className="dialog-footer">
+      {props.meta && <span className="dialog-footer-meta mono">{props.meta}</span>}
+      <div className="dialog-footer-buttons">{props.children}</div>
+    </footer>
+  );
+}

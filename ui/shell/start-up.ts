@@ -1,0 +1,32 @@
+// What the page does once before the shell shows: appearance, user, version, onboarding, counts.
+import { api } from '../bridge/api.js';
+import { resolveAppearance } from './appearance.js';
+import { useAppStore } from './app-store.js';
+
+const FALLBACK_VERSION = '1.0.0';
+
+/** Resolves whether onboarding is due; every failure is swallowed so the shell always shows. */
+export async function startUp(): Promise<{ onboarding: boolean }> {
+  const store = useAppStore.getState();
+  let onboarding = false;
+  try {
+    const [settings, version] = await Promise.all([
+      api.settings.getAll(),
+      api.db
+        .appInfo()
+        .then((info) => info.version || FALLBACK_VERSION)
+        .catch(() => FALLBACK_VERSION),
+    ]);
+    const { appearance, rewriteAccent } = resolveAppearance(settings);
+    store.showAppearance(appearance);
+    if (rewriteAccent) api.settings.set('accent', 'brick').catch(() => undefined);
+    store.setUserFromSettings(settings);
+    useAppStore.setState({ version });
+    onboarding = !settings.onboarding_complete;
+    await Promise.all([store.refreshBadges(), store.refreshSavedViews()]);
+  } catch (error) {
+    console.warn('[shell] start-up:', error);
+    return { onboarding: false };
+  }
+  return { onboarding };
+}
