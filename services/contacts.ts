@@ -8,6 +8,7 @@ import { findDuplicateContacts } from './contacts-duplicates.js';
 import { listContacts, searchContacts } from './contacts-list.js';
 import { contactById } from './contacts-rows.js';
 import { insertRecordNote } from './record-notes.js';
+import { presentColumns, rowUpdater } from './row-updates.js';
 
 /** The columns `update` may write; every other key of a patch is ignored. */
 const UPDATABLE = [
@@ -27,11 +28,12 @@ const UPDATABLE = [
 ] as const;
 type Updatable = (typeof UPDATABLE)[number];
 
-/** Each phone column's digits-only twin. */
+/** Each phone column's digits-only twin, written along with it. */
 const DIGITS_COLUMN: Partial<Record<Updatable, string>> = {
   phone: 'phone_normalized',
   phone_secondary: 'phone_secondary_normalized',
 };
+const writeContact = rowUpdater('contacts', [...UPDATABLE, ...Object.values(DIGITS_COLUMN)], true);
 
 /** Digits of a phone; NULL for a missing or empty one. */
 function phoneDigits(phone: unknown): string | null {
@@ -50,8 +52,6 @@ const statements = preparedStatements((db) => ({
   ),
   delete: db.prepare('DELETE FROM contacts WHERE id = ?'),
   count: db.prepare('SELECT COUNT(*) FROM contacts').pluck(),
-  // One update statement per set of written columns, prepared on first use.
-  updates: new Map<string, ReturnType<typeof db.prepare>>(),
 }));
 
 function createContact(fields: ContactInput): Contact {
@@ -98,29 +98,18 @@ function updateContact(id: number, patch: ContactInput): Contact | null {
     if (!s.exists.get(id)) return null;
     const changes = (patch ?? {}) as Record<string, unknown>;
     if (typeof changes.notes === 'string') insertRecordNote({ contactId: id }, changes.notes, null, db);
-    const columns = UPDATABLE.filter((column) => Object.hasOwn(changes, column) && changes[column] !== undefined);
-    if (columns.length === 0) return contactById(id, db);
-
-    const values: Record<string, unknown> = { id };
-    const assignments: string[] = [];
-    for (const column of columns) {
-      assignments.push(`${column} = :${column}`);
-      values[column] = changes[column];
+    const updatable = presentColumns(changes, UPDATABLE);
+    if (updatable.length === 0) return contactById(id, db);
+    const columns: string[] = [...updatable];
+    const values = { ...changes };
+    for (const column of updatable) {
       const digitsColumn = DIGITS_COLUMN[column];
       if (digitsColumn) {
-        assignments.push(`${digitsColumn} = :${digitsColumn}`);
+        columns.push(digitsColumn);
         values[digitsColumn] = phoneDigits(changes[column]);
       }
     }
-    const key = columns.join(',');
-    let statement = s.updates.get(key);
-    if (!statement) {
-      statement = db.prepare(
-        `UPDATE contacts SET ${assignments.join(', ')}, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now') WHERE id = :id`,
-      );
-      s.updates.set(key, statement);
-    }
-    statement.run(values);
+    writeContact(id, columns, values, db);
     return contactById(id, db);
   })();
 }

@@ -2,11 +2,13 @@
 // as text; the list adds the number of contacts the view's tag selects.
 import { ServiceError } from '../core/bridge/service-error.js';
 import type { Handlers, SavedView, SavedViewRow, ViewEntity } from '../core/ops/index.js';
-import { getDb, type Db } from '../db/connection.js';
+import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
+import { presentColumns, rowUpdater } from './row-updates.js';
 
 /** The keys `update` writes, each value as passed. */
 const UPDATABLE = ['name', 'color', 'filter_json', 'position'] as const;
+const writeView = rowUpdater('saved_views', UPDATABLE, false);
 
 const statements = preparedStatements((db) => ({
   all: db.prepare('SELECT * FROM saved_views ORDER BY position, id'),
@@ -18,7 +20,6 @@ const statements = preparedStatements((db) => ({
   nextPosition: db.prepare('SELECT COALESCE(MAX(position), 0) + 1 FROM saved_views WHERE entity = ?').pluck(),
   insert: db.prepare('INSERT INTO saved_views (entity, name, color, filter_json, position) VALUES (?, ?, ?, ?, ?)'),
   delete: db.prepare('DELETE FROM saved_views WHERE id = ?'),
-  updates: new Map<string, ReturnType<Db['prepare']>>(),
 }));
 
 /** The filter's `tagName` when it is a non-empty text; null otherwise or when the text does not parse. */
@@ -54,20 +55,8 @@ function createView(fields: { entity: ViewEntity; name: string; color?: string |
 }
 
 function updateView(id: number, patch: Record<string, unknown> | null): SavedViewRow | null {
-  const db = getDb();
-  const s = statements(db);
-  const changes = patch ?? {};
-  const keys = UPDATABLE.filter((key) => Object.hasOwn(changes, key) && changes[key] !== undefined);
-  if (keys.length) {
-    const cacheKey = keys.join(',');
-    let statement = s.updates.get(cacheKey);
-    if (!statement) {
-      statement = db.prepare(`UPDATE saved_views SET ${keys.map((key) => `${key} = :${key}`).join(', ')} WHERE id = :id`);
-      s.updates.set(cacheKey, statement);
-    }
-    statement.run({ ...Object.fromEntries(keys.map((key) => [key, changes[key]])), id });
-  }
-  return (s.byId.get(id) as SavedViewRow | undefined) ?? null;
+  writeView(id, presentColumns(patch, UPDATABLE), patch ?? {});
+  return (statements().byId.get(id) as SavedViewRow | undefined) ?? null;
 }
 
 export function createSavedViewsHandlers() {

@@ -10,6 +10,8 @@ import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
 import { createStagesHandlers } from '../../services/stages.js';
 import { createContactsHandlers } from '../../services/contacts.js';
+import { createCompaniesHandlers } from '../../services/companies.js';
+import { createAddressHandlers } from '../../services/addresses.js';
 import { createTagsHandlers } from '../../services/tags.js';
 import { createCustomFieldsHandlers } from '../../services/custom-fields.js';
 import { createSavedViewsHandlers } from '../../services/saved-views.js';
@@ -24,9 +26,9 @@ export type HandlerTable = { [N in NamespaceName]: NamespaceEntry<N> };
 
 export const handlerTable: HandlerTable = {
   contacts: { variant: 'logAndPass', create: createContactsHandlers },
-  companies: { variant: 'logAndPass', create: null },
-  contactAddresses: { variant: 'messageAndCode', create: null },
-  companyAddresses: { variant: 'messageAndCode', create: null },
+  companies: { variant: 'logAndPass', create: createCompaniesHandlers },
+  contactAddresses: { variant: 'messageAndCode', create: () => createAddressHandlers('contact') },
+  companyAddresses: { variant: 'messageAndCode', create: () => createAddressHandlers('company') },
   deals: { variant: 'logCodeAndCount', create: createDealsHandlers },
   'deals.stages': { variant: 'logCodeAndCount', create: createStagesHandlers },
   tasks: { variant: 'logAndPass', create: null },

@@ -1,7 +1,7 @@
 // Companies and their structured addresses.
 import { op } from './op.js';
 import type { Contact } from './contacts.js';
-import type { CustomFieldValues, Timestamp } from './records.js';
+import type { Timestamp } from './records.js';
 
 export interface Company {
   id: number;
@@ -13,17 +13,32 @@ export interface Company {
   created_at: Timestamp;
   updated_at: Timestamp;
   custom_field_values: string | null;
-  address_search?: string | null;
-  addresses_json?: string | null;
-  contact_count?: number;
-  deal_count?: number;
-  revenue_cents?: number;
-  last_activity_at?: string | null;
-  [computed: string]: unknown;
 }
 
+/** A row of the companies list: the company with its address summary and counts. */
+export interface CompanyListRow extends Company {
+  /** Street, city, province, postal code and country of every live address, joined by blanks; null without one. */
+  address_search: string | null;
+  /** JSON array of the live addresses; "[]" when none. */
+  addresses_json: string;
+  /** Contacts linked to the company. */
+  contact_count: number;
+  /** Open deals: linked deals whose stage is neither won nor lost. */
+  deal_count: number;
+  /** Total `value_cents` of the linked deals in a won stage. */
+  revenue_cents: number;
+  /** Newest `created_at` among the activity entries of its contacts. */
+  last_activity_at: Timestamp | null;
+}
+
+export type CompanyContact = Pick<Contact, 'id' | 'first_name' | 'last_name' | 'email' | 'phone' | 'avatar_color' | 'last_contacted_at'>;
+
 export interface CompanyWithContacts extends Company {
-  contacts: Contact[];
+  contact_count: number;
+  /** Every linked deal, whatever its stage. */
+  deal_count: number;
+  /** Linked contacts by first name without regard to letter case. */
+  contacts: CompanyContact[];
 }
 
 export interface CompanyInput {
@@ -32,16 +47,17 @@ export interface CompanyInput {
   website?: string | null;
   city?: string | null;
   notes?: string | null;
-  custom_field_values?: CustomFieldValues | string;
 }
 
+/** The labels the screens offer; the service stores any text. */
 export type AddressLabel = 'Primary' | 'Home' | 'Work' | 'Mailing' | 'Other';
 
 export interface Address {
   id: number;
   contact_id?: number;
   company_id?: number;
-  label: AddressLabel;
+  label: AddressLabel | string;
+  /** The user's own label, kept only while `label` is "Other". */
   custom_label: string | null;
   is_primary: number;
   street: string | null;
@@ -52,11 +68,11 @@ export interface Address {
   notes: string | null;
   created_at: Timestamp;
   updated_at: Timestamp;
-  deleted_at: string | null;
+  deleted_at: Timestamp | null;
 }
 
 export interface AddressInput {
-  label?: AddressLabel | null;
+  label?: AddressLabel | string | null;
   custom_label?: string | null;
   is_primary?: boolean | number | null;
   street?: string | null;
@@ -69,13 +85,13 @@ export interface AddressInput {
 
 export const companies = {
   /** Every company with counts and the address summary, in one grouped query. */
-  list: op<[], Company[]>([]),
+  list: op<[], CompanyListRow[]>([]),
   /** One company with counts and its contacts, or null. */
   get: op<[id: number], CompanyWithContacts | null>(['id']),
   /** Creates a company. */
   create: op<[fields: CompanyInput], Company>(['fields']),
-  /** Writes the updatable keys of the patch. */
-  update: op<[id: number, patch: CompanyInput], Company>(['id', 'patch']),
+  /** Writes the updatable keys of the patch; nothing when no company has the id. */
+  update: op<[id: number, patch: CompanyInput], Company | null>(['id', 'patch']),
   /** Deletes a company; its contacts and deals keep living without it. */
   delete: op<[id: number], void>(['id']),
   /** Deletes many companies in one transaction. */
