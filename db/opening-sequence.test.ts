@@ -157,21 +157,20 @@ describe('a file of an earlier release', () => {
     await openDatabase(file);
   });
 
-  it('gains every table, column, index and trigger of a new file', () => {
-    const fresh = path.join(dir, 'fresh.db');
-    const raw = new Database(fresh);
-    raw.close();
+  it('gains every table, column, index and trigger of a new file', async () => {
     closeDatabase();
-    return openDatabase(fresh).then(() => {
-      const expected = { columns: columnsOf(getDb()), objects: column(namedObjects) };
-      const triggers = rows(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name`);
-      closeDatabase();
-      const upgraded = new Database(file);
-      expect(columnsOf(upgraded)).toEqual(expected.columns);
-      expect(upgraded.prepare(namedObjects).pluck().all()).toEqual(expected.objects);
-      expect(upgraded.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name`).all()).toEqual(triggers);
-      upgraded.close();
-    });
+    await openDatabase(path.join(dir, 'fresh.db'));
+    const expected = {
+      columns: columnsOf(getDb()),
+      objects: column(namedObjects),
+      triggers: rows(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name`),
+    };
+    closeDatabase();
+    const upgraded = new Database(file);
+    expect(columnsOf(upgraded)).toEqual(expected.columns);
+    expect(upgraded.prepare(namedObjects).pluck().all()).toEqual(expected.objects);
+    expect(upgraded.prepare(`SELECT name, sql FROM sqlite_master WHERE type = 'trigger' ORDER BY name`).all()).toEqual(expected.triggers);
+    upgraded.close();
   });
 
   it('keeps and converts what the user stored', () => {
