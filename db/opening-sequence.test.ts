@@ -101,6 +101,13 @@ describe('a new file', () => {
     ]);
   });
 
+  it('creates missing folders and the file', async () => {
+    const nested = path.join(dir, 'Tallowby Ostrel', 'deeper', 'crm.db');
+    await openDatabase(nested);
+    expect(existsSync(nested)).toBe(true);
+    expect(getDb().pragma('journal_mode', { simple: true })).toBe('wal');
+  });
+
   it('open does nothing while a connection is open; reopen gives a new one; closed, the accessor fails', async () => {
     await openDatabase(file);
     const db = getDb();
