@@ -1,6 +1,7 @@
 // The program's periodic work: reminder tick, launch summary, launch and scheduled backups.
 import { checkReminders, showLaunchSummary } from '../background/reminders.js';
 import type { AppContext } from './app-context.js';
+import { runDailyBackup } from '../io/backups-daily.js';
 
 export const REMINDER_TICK_MS = 60_000;
 export const LAUNCH_SUMMARY_DELAY_MS = 4_000;
@@ -17,7 +18,7 @@ export interface TimerJobs {
 export const timerJobs: TimerJobs = {
   reminderCheck: (ctx) => checkReminders(ctx),
   launchSummary: (ctx) => showLaunchSummary(ctx),
-  dailyBackup: null,
+  dailyBackup: runDailyBackup,
 };
 
 export interface RunningTimers {

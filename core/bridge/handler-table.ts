@@ -10,6 +10,9 @@ import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
 import { createStagesHandlers } from '../../services/stages.js';
 import { createContactsHandlers } from '../../services/contacts.js';
+import { createAutoBackupHandlers } from '../../io/backups.js';
+import { createDbHandlers } from '../../io/backups-database.js';
+import { createExportHandlers } from '../../io/exports.js';
 import { createCompaniesHandlers } from '../../services/companies.js';
 import { createAddressHandlers } from '../../services/addresses.js';
 import { createTagsHandlers } from '../../services/tags.js';
@@ -38,11 +41,11 @@ export const handlerTable: HandlerTable = {
   savedViews: { variant: 'logAndPass', create: createSavedViewsHandlers },
   settings: { variant: 'plain', create: createSettingsHandlers },
   import: { variant: 'logAndPass', create: importHandlersFor },
-  export: { variant: 'logAndPass', create: null },
-  db: { variant: 'plain', create: null },
+  export: { variant: 'logAndPass', create: createExportHandlers },
+  db: { variant: 'plain', create: createDbHandlers },
   customFields: { variant: 'logCode', create: createCustomFieldsHandlers },
   pdf: { variant: 'logCodeAndCount', create: null },
   dashboard: { variant: 'plain', create: null },
   version: { variant: 'plain', create: createVersionHandlers },
-  autoBackup: { variant: 'plain', create: null },
+  autoBackup: { variant: 'plain', create: createAutoBackupHandlers },
 };

@@ -87,8 +87,8 @@ export const db = {
   getSize: op<[], number>([]),
   /** Row counts. */
   stats: op<[], { contacts: number; companies: number; deals: number; messages: number }>([]),
-  /** Program version, platform, architecture and runtime component versions. */
-  appInfo: op<[], { version: string; platform: string; arch: string; [component: string]: string }>([]),
+  /** Program version, platform, architecture, and the versions of the Node.js runtime and its V8 engine. */
+  appInfo: op<[], { version: string; platform: string; arch: string; node: string; v8: string }>([]),
   /** Empties the user's records. */
   reset: op<[], { ok: true }>([]),
   /** Deletes the database file and quits. */
