@@ -9,6 +9,7 @@ import { createDealsHandlers } from '../../services/deals.js';
 import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
 import { createStagesHandlers } from '../../services/stages.js';
+import { createTasksHandlers } from '../../services/tasks.js';
 import { createContactsHandlers } from '../../services/contacts.js';
 import { createAutoBackupHandlers } from '../../io/backups.js';
 import { createDbHandlers } from '../../io/backups-database.js';
@@ -34,7 +35,7 @@ export const handlerTable: HandlerTable = {
   companyAddresses: { variant: 'messageAndCode', create: () => createAddressHandlers('company') },
   deals: { variant: 'logCodeAndCount', create: createDealsHandlers },
   'deals.stages': { variant: 'logCodeAndCount', create: createStagesHandlers },
-  tasks: { variant: 'logAndPass', create: null },
+  tasks: { variant: 'logAndPass', create: createTasksHandlers },
   notes: { variant: 'logAndPass', create: createNotesHandlers },
   tags: { variant: 'logAndPass', create: createTagsHandlers },
   activity: { variant: 'logAndPass', create: createActivityHandlers },
