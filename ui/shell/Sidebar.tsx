@@ -78,7 +78,7 @@ export function Sidebar() {
           </span>
           <span className="sidebar-footer-text">
             <span className="sidebar-footer-name">{state.displayName}</span>
-            <span className="sidebar-footer-meta mono">v{state.version} · free · on this computer</span>
+            <span className="sidebar-footer-meta">v{state.version} · free · on this computer</span>
           </span>
         </div>
       </div>

@@ -1,0 +1,154 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { route, startServedApp, type ServedApp } from './served-app.js';
+
+const PALETTE_PLACEHOLDER = 'Search contacts, deals, tasks… or type a command';
+
+describe('first launch', () => {
+  let app: ServedApp;
+  beforeAll(async () => {
+    app = await startServedApp();
+  });
+  afterAll(() => app?.stop());
+
+  it('shows onboarding; the name saved in step 1 reaches the sidebar, and skipping at step 2 ends setup for good', async () => {
+    const { page } = app;
+    const continueButton = page.getByRole('button', { name: 'Continue' });
+    await expect.poll(() => page.getByRole('heading', { name: 'Welcome to Tallowby Ostrel.' }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Skip setup' }).count()).toBe(0);
+
+    await page.getByPlaceholder('Linnea').fill('   ');
+    expect(await continueButton.isDisabled()).toBe(true);
+    await page.getByPlaceholder('Linnea').fill('  Linnea ');
+    await page.getByPlaceholder('Ashgrove').fill('Maria Ashgrove');
+    await continueButton.click();
+
+    await page.getByRole('heading', { name: 'Bring in your data.' }).waitFor();
+    await page.getByRole('button', { name: 'Skip setup' }).click();
+    await page.getByRole('dialog', { name: 'Setup' }).waitFor({ state: 'detached' });
+
+    const sidebar = page.getByRole('complementary', { name: 'Sidebar' });
+    await expect.poll(() => sidebar.getByText('Linnea Maria Ashgrove', { exact: true }).isVisible()).toBe(true);
+    expect(await sidebar.locator('.name-badge').textContent()).toBe('LM');
+    expect(await app.call('settings.get', 'display_name')).toBe('Linnea Maria Ashgrove');
+    expect(await app.call('settings.get', 'onboarding_complete')).toBe('1');
+
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+    expect(await page.getByRole('dialog', { name: 'Setup' }).count()).toBe(0);
+  });
+});
+
+describe('the shell', () => {
+  let app: ServedApp;
+  beforeAll(async () => {
+    app = await startServedApp();
+    await app.call('settings.set', 'onboarding_complete', '1');
+    await app.page.reload();
+    await app.page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+  });
+  afterAll(() => app?.stop());
+
+  it('lands on /dashboard, and "/" redirects there without leaving a history entry', async () => {
+    const { page } = app;
+    expect(route(page)).toBe('/dashboard');
+    await page.getByRole('link', { name: 'Contacts' }).click();
+    await page.evaluate("window.location.hash = '#/'");
+    await expect.poll(() => route(page)).toBe('/dashboard');
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('/contacts');
+  });
+
+  it('navigates from the sidebar, highlights the section and titles the top bar', async () => {
+    const { page } = app;
+    const nav = page.getByRole('navigation', { name: 'Workspace' });
+    for (const [label, path] of [
+      ['Companies', '/companies'],
+      ['Deals', '/deals'],
+      ['Tasks', '/tasks'],
+      ['Dashboard', '/dashboard'],
+    ]) {
+      await nav.getByRole('link', { name: label }).click();
+      await expect.poll(() => route(page)).toBe(path);
+      expect(await page.getByRole('banner').getByRole('heading', { level: 1 }).textContent()).toBe(label);
+      expect(await nav.getByRole('link', { name: label }).getAttribute('aria-current')).toBe('page');
+    }
+  });
+
+  it('toggles the palette with Ctrl+K and runs the item chosen with the arrow keys and Enter', async () => {
+    const { page } = app;
+    const palette = page.getByRole('dialog', { name: 'Command palette' });
+    const focusedPlaceholder = () => page.evaluate<string | null>("document.activeElement?.getAttribute('placeholder') ?? null");
+    await page.keyboard.press('Control+k');
+    await palette.waitFor();
+    await page.keyboard.press('Control+k');
+    await palette.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Control+k');
+    await expect.poll(() => focusedPlaceholder()).toBe(PALETTE_PLACEHOLDER);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    expect(await palette.getByRole('option', { selected: true }).textContent()).toContain('Contacts');
+    await page.keyboard.press('Enter');
+    await palette.waitFor({ state: 'detached' });
+    await expect.poll(() => route(page)).toBe('/contacts');
+
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await expect.poll(() => focusedPlaceholder()).toBe(PALETTE_PLACEHOLDER);
+    await page.keyboard.type('zzzz');
+    await expect.poll(() => palette.getByText('No matches for').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached' });
+  });
+
+  it('toggles the theme with Ctrl+\\ and keeps it across a reload', async () => {
+    const { page } = app;
+    const theme = () => page.evaluate<string>('document.documentElement.dataset.theme');
+    expect(await theme()).toBe('light');
+    expect(await page.getByTitle('Switch to dark mode  Ctrl+\\').count()).toBe(1);
+    await page.keyboard.press('Control+Backslash');
+    expect(await theme()).toBe('dark');
+    await expect.poll(() => app.call('settings.get', 'theme')).toBe('dark');
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+    expect(await theme()).toBe('dark');
+    expect(await page.getByTitle('Switch to light mode  Ctrl+\\').count()).toBe(1);
+    await page.keyboard.press('Control+Backslash');
+    expect(await theme()).toBe('light');
+  });
+
+  it('shows "No filter" for a saved view whose filter is not JSON, and links it with only its id', async () => {
+    const { page } = app;
+    const view = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Broken view', filter_json: '{oops' });
+    await page.reload();
+    const entry = page.getByRole('link', { name: /Broken view/ });
+    await entry.waitFor();
+    expect(await entry.getAttribute('title')).toBe('No filter');
+    expect(await entry.getAttribute('href')).toBe(`#/contacts?view=${view.id}`);
+  });
+
+  it('asks before deleting a view, and answers yes without asking once confirmations are off', async () => {
+    const { page } = app;
+    await app.call('savedViews.create', { entity: 'contacts', name: 'Kept view', filter_json: '{}' });
+    await app.call('savedViews.create', { entity: 'contacts', name: 'Gone view', filter_json: '{}' });
+    await page.reload();
+    const confirm = page.getByRole('dialog', { name: 'Delete saved view "Kept view"?' });
+
+    await page.getByRole('link', { name: /Kept view/ }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Delete view' }).click();
+    await confirm.waitFor();
+    // Escape answers no even with the focus elsewhere on the page.
+    await page.evaluate('document.activeElement?.blur()');
+    await page.keyboard.press('Escape');
+    await confirm.waitFor({ state: 'detached' });
+    expect(await page.getByRole('link', { name: /Kept view/ }).count()).toBe(1);
+
+    await app.call('settings.set', 'confirm_deletes', '0');
+    await page.reload();
+    await page.getByRole('link', { name: /Gone view/ }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Delete view' }).click();
+    await expect.poll(() => page.getByText('View deleted.').isVisible()).toBe(true);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await expect.poll(() => page.getByRole('link', { name: /Gone view/ }).count()).toBe(0);
+  });
+});
