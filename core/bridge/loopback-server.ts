@@ -85,8 +85,14 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, status: number, body: string): void {
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...PAGE_HEADERS });
+function sendJson(res: ServerResponse, status: number, body: string, closeConnection = false): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...PAGE_HEADERS,
+    // An unread body would be taken for the next request on a kept-alive connection.
+    ...(closeConnection ? { Connection: 'close' } : {}),
+  });
   res.end(body);
 }
 
@@ -121,7 +127,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     } catch (error) {
       const failure =
         error instanceof HttpFailure ? error : new HttpFailure(400, 'Request body is not valid JSON');
-      sendJson(res, failure.status, JSON.stringify({ ok: false, error: { message: failure.message } }));
+      sendJson(res, failure.status, JSON.stringify({ ok: false, error: { message: failure.message } }), failure.status === 413);
       return;
     }
     const { op, args = [] } = request;

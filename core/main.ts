@@ -1,0 +1,56 @@
+// The program's entry: load-time steps (guards, folders, single instance), then the ready
+// sequence, then the lifecycle until the last window closes or the process is told to stop.
+import path from 'node:path';
+import { describeFailure, installFatalGuards } from './fatal-guards.js';
+import { startApp, type RunningApp } from './app.js';
+import { createPlatform } from './platform/index.js';
+import { acquireInstanceLock } from './platform/instance-lock.js';
+import { chooseBackupsFolder, chooseDataFolder } from './startup/data-folders.js';
+
+const serveOnly = process.argv.includes('--serve');
+
+installFatalGuards();
+const platform = createPlatform();
+const dataDir = chooseDataFolder(platform.folders);
+platform.folders.userData = dataDir;
+const backupsDir = chooseBackupsFolder(platform.folders, process.env);
+
+let app: RunningApp | null = null;
+let quitting = false;
+
+const lock = await acquireInstanceLock(path.join(dataDir, 'instance.lock'), () => {
+  // Another launch was attempted: bring our window forward, or re-create it where the
+  // program stays alive without one (macOS).
+  const window = app?.ctx.mainWindow();
+  if (window) void window.focus();
+  else if (app && !serveOnly && platform.os === 'darwin') void app.openMainWindow();
+});
+if (!lock) process.exit(0);
+
+async function quit(code: number): Promise<void> {
+  if (quitting) return;
+  quitting = true;
+  try {
+    await app?.shutdown();
+  } finally {
+    await lock?.release();
+    process.exit(code);
+  }
+}
+
+process.on('SIGINT', () => void quit(0));
+process.on('SIGTERM', () => void quit(0));
+
+try {
+  app = await startApp({ platform, dataDir, backupsDir, serveOnly, onQuit: (code) => void quit(code) });
+} catch (error) {
+  console.error(`[fatal-guard] unhandledRejection: ${describeFailure(error)}`);
+  const file = path.join(dataDir, 'crm.db');
+  await platform.errorBox('Tallowby Ostrel cannot start', `The database ${file} could not be opened:\n${(error as Error)?.message ?? error}`);
+  await lock.release();
+  process.exit(1);
+}
+
+if (serveOnly) {
+  console.log(`Serving Tallowby Ostrel at ${app.server.issueLaunchUrl()}`);
+}
