@@ -5,6 +5,7 @@ import type { Handlers, NamespaceName } from '../ops/index.js';
 import type { ErrorVariant } from './error-variants.js';
 import { createVersionHandlers } from '../../background/update-check.js';
 import { createActivityHandlers } from '../../services/activity.js';
+import { createDashboardHandlers } from '../../services/dashboard.js';
 import { createDealsHandlers } from '../../services/deals.js';
 import { createNotesHandlers } from '../../services/notes.js';
 import { createSettingsHandlers } from '../../services/settings.js';
@@ -46,7 +47,7 @@ export const handlerTable: HandlerTable = {
   db: { variant: 'plain', create: createDbHandlers },
   customFields: { variant: 'logCode', create: createCustomFieldsHandlers },
   pdf: { variant: 'logCodeAndCount', create: null },
-  dashboard: { variant: 'plain', create: null },
+  dashboard: { variant: 'plain', create: createDashboardHandlers },
   version: { variant: 'plain', create: createVersionHandlers },
   autoBackup: { variant: 'plain', create: createAutoBackupHandlers },
 };

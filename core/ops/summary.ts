@@ -1,8 +1,9 @@
 // The dashboard figures and the update check.
 import { op } from './op.js';
 
+/** Counts per local day over the 30 days ending today, and the sum of the last 7. */
 export interface Trend {
-  total: number;
+  /** 30 counts, oldest day first; the last is today. */
   series_30d: number[];
   delta_7d: number;
 }
@@ -24,7 +25,7 @@ export interface VersionInfo {
 }
 
 export const dashboard = {
-  /** Four 30-day trends over local days. */
+  /** Four 30-day trends over local days, counted from the records as they are now. */
   summary: op<[], DashboardSummary>([]),
 };
 
