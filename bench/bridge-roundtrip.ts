@@ -42,8 +42,15 @@ const bareCall = () =>
 // Warm both paths before measuring.
 await timeEach(100, call);
 await timeEach(100, bareCall);
-const reference = median(await timeEach(CALLS, bareCall));
-const bridge = median(await timeEach(CALLS, call));
+// Alternate rounds so that neither path profits from running later.
+const bareTimes: number[] = [];
+const bridgeTimes: number[] = [];
+for (let round = 0; round < 10; round++) {
+  bareTimes.push(...(await timeEach(CALLS / 10, bareCall)));
+  bridgeTimes.push(...(await timeEach(CALLS / 10, call)));
+}
+const reference = median(bareTimes);
+const bridge = median(bridgeTimes);
 report(`bridge round trip (median of ${CALLS})`, bridge, { name: 'bare loopback HTTP', ms: reference });
 
 bare.close();
