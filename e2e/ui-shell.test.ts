@@ -101,6 +101,41 @@ describe('the shell', () => {
     await palette.waitFor({ state: 'detached' });
   });
 
+  it('refreshes the sidebar counts and the overdue dot on a change of route', async () => {
+    const { page } = app;
+    const nav = page.getByRole('navigation', { name: 'Workspace' });
+    const contact = await app.call<{ id: number }>('contacts.create', { first_name: 'Connie', last_name: 'Reyes' });
+    const [stage] = await app.call<{ id: number }[]>('deals.stages.list');
+    await app.call('deals.create', { title: 'Fernhill renewal', value_cents: 850_000, contact_id: contact.id, stage_id: stage.id });
+    const task = await app.call<{ id: number }>('tasks.create', { title: 'Call back', due_at: '2020-01-01T09:00:00.000Z' });
+    expect(await nav.getByRole('img', { name: 'Overdue tasks' }).count()).toBe(0);
+
+    await nav.getByRole('link', { name: 'Companies' }).click();
+    await expect.poll(() => nav.getByRole('link', { name: 'Contacts' }).textContent()).toBe('Contacts1');
+    expect(await nav.getByRole('link', { name: 'Deals' }).textContent()).toBe('Deals1');
+    await nav.getByRole('img', { name: 'Overdue tasks' }).waitFor();
+
+    await app.call('tasks.toggle', task.id);
+    await nav.getByRole('link', { name: 'Dashboard' }).click();
+    await nav.getByRole('img', { name: 'Overdue tasks' }).waitFor({ state: 'detached' });
+  });
+
+  it('finds contacts and deals by name in the palette and opens them', async () => {
+    const { page } = app;
+    const palette = page.getByRole('dialog', { name: 'Command palette' });
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder(PALETTE_PLACEHOLDER).fill('fern');
+    const deals = palette.getByRole('group', { name: 'Deals' });
+    await expect.poll(() => deals.getByRole('option').allTextContents()).toEqual(['Fernhill renewal$8,500']);
+
+    await page.getByPlaceholder(PALETTE_PLACEHOLDER).fill('connie');
+    const contacts = palette.getByRole('group', { name: 'Contacts' });
+    await expect.poll(() => contacts.getByRole('option').allTextContents()).toEqual(['Connie Reyes']);
+    await page.keyboard.press('Enter');
+    await palette.waitFor({ state: 'detached' });
+    expect(route(page)).toMatch(/^\/contacts\/\d+$/);
+  });
+
   it('toggles the theme with Ctrl+\\ and keeps it across a reload', async () => {
     const { page } = app;
     const theme = () => page.evaluate<string>('document.documentElement.dataset.theme');
