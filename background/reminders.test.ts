@@ -5,6 +5,7 @@ import { startTimers, timerJobs } from '../core/timers.js';
 import { getDb } from '../db/connection.js';
 import { writeSetting } from '../db/settings-store.js';
 import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
+import { createTasksHandlers } from '../services/tasks.js';
 import { advanceMinutes, checkReminders, relativeUntil, showLaunchSummary, SUMMARY_TITLE } from './reminders.js';
 
 const MINUTE = 60_000;
@@ -15,8 +16,13 @@ const at = (minutesFromNow: number) => new Date(now.getTime() + minutesFromNow *
 let handle: TestDatabase;
 beforeEach(async () => {
   handle = await openTestDatabase();
+  // Only the clock is replaced; timers stay real.
+  vi.useFakeTimers({ toFake: ['Date'], now });
 });
-afterEach(() => handle.close());
+afterEach(() => {
+  vi.useRealTimers();
+  handle.close();
+});
 
 const addTask = (title: string, dueInMinutes: number | null, fields: { is_done?: number; notified_at?: string } = {}) =>
   Number(
@@ -27,6 +33,12 @@ const addTask = (title: string, dueInMinutes: number | null, fields: { is_done?:
   );
 const notifiedAt = (id: number) =>
   getDb().prepare('SELECT notified_at FROM tasks WHERE id = ?').pluck().get(id) as string | null;
+
+/** Runs one reminder check with the clock at `minutesFromNow`. */
+async function checkAt(app: { ctx: AppContext }, minutesFromNow: number) {
+  vi.setSystemTime(at(minutesFromNow));
+  await checkReminders(app.ctx);
+}
 
 /** The app as the reminders see it: the OS's notification service played by a recorder. */
 function fakeApp(options: { supported?: boolean; showFails?: boolean; window?: boolean } = {}) {
@@ -104,7 +116,7 @@ describe('reminder check', () => {
     if (advance !== null) writeSetting('notifications_advance_min', advance);
     const id = addTask('Call Zoë', dueIn);
     const app = fakeApp();
-    await checkReminders(app.ctx, now);
+    await checkAt(app, 0);
     expect(app.texts()).toEqual(body ? [`Call Zoë: ${body}`] : []);
     expect(notifiedAt(id) !== null).toBe(body !== null);
   });
@@ -113,10 +125,10 @@ describe('reminder check', () => {
     writeSetting('notifications_advance_min', '0');
     addTask('Send quote', 1.5);
     const app = fakeApp();
-    await checkReminders(app.ctx, now);
-    await checkReminders(app.ctx, at(1));
+    await checkAt(app, 0);
+    await checkAt(app, 1);
     expect(app.texts()).toEqual([]);
-    await checkReminders(app.ctx, at(2));
+    await checkAt(app, 2);
     expect(app.texts()).toEqual(['Send quote: Overdue']);
   });
 
@@ -128,14 +140,14 @@ describe('reminder check', () => {
     addTask('Announced before', -400, { notified_at: '2026-12-22T09:00:00Z' });
     const app = fakeApp();
 
-    await checkReminders(app.ctx, now);
+    await checkAt(app, 0);
     expect(app.texts()).toEqual(Array.from({ length: 10 }, (_, i) => `Task ${i + 1}: Overdue`));
     expect(app.shown.every((n) => n.sound === true)).toBe(true);
 
-    await checkReminders(app.ctx, at(1));
+    await checkAt(app, 1);
     expect(app.texts().slice(10)).toEqual(['Task 11: Overdue', 'Task 12: Overdue']);
 
-    await checkReminders(app.ctx, at(2));
+    await checkAt(app, 2);
     expect(app.shown).toHaveLength(12);
     expect(notifiedAt(1)).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
   });
@@ -143,35 +155,35 @@ describe('reminder check', () => {
   it('marks the task even when the notification cannot be shown', async () => {
     const id = addTask('Pay invoice', -1);
     const app = fakeApp({ showFails: true });
-    await checkReminders(app.ctx, now);
+    await checkAt(app, 0);
     expect(app.shown).toHaveLength(1);
     expect(notifiedAt(id)).not.toBeNull();
-    await checkReminders(app.ctx, at(1));
+    await checkAt(app, 1);
     expect(app.shown).toHaveLength(1);
   });
 
   it('announces a snoozed task again when its new due time comes near', async () => {
     const id = addTask('Follow up', 2);
     const app = fakeApp();
-    await checkReminders(app.ctx, now);
-    // Snoozing moves the due time on and clears the mark.
-    getDb().prepare('UPDATE tasks SET due_at = ?, notified_at = NULL WHERE id = ?').run(at(62).toISOString(), id);
-    await checkReminders(app.ctx, at(1));
+    await checkAt(app, 0);
+    vi.setSystemTime(at(1));
+    expect(createTasksHandlers().snooze(id, 60)).toMatchObject({ due_at: at(62).toISOString(), notified_at: null });
+    await checkAt(app, 1);
     expect(app.texts()).toEqual(['Follow up: Due in 2 min']);
-    await checkReminders(app.ctx, at(58));
+    await checkAt(app, 58);
     expect(app.texts()).toEqual(['Follow up: Due in 2 min', 'Follow up: Due in 4 min']);
   });
 
   it('a click brings the window forward on the tasks screen, and does nothing without a window', async () => {
     addTask('Call back', -5);
     const app = fakeApp();
-    await checkReminders(app.ctx, now);
+    await checkAt(app, 0);
     app.shown[0]?.onClick?.();
     await vi.waitFor(() => expect(app.windowCalls).toEqual(['focus', 'route /tasks']));
 
     addTask('Call again', -5);
     const windowless = fakeApp({ window: false });
-    await checkReminders(windowless.ctx, now);
+    await checkAt(windowless, 0);
     expect(() => windowless.shown[0]?.onClick?.()).not.toThrow();
   });
 });
@@ -188,7 +200,7 @@ describe('launch summary', () => {
     addTask('Done overdue', -30, { is_done: 1 });
     addTask('Someday', null);
     const app = fakeApp();
-    await showLaunchSummary(app.ctx, now);
+    await showLaunchSummary(app.ctx);
     expect(app.texts()).toEqual(body ? [`${SUMMARY_TITLE}: ${body}`] : []);
   });
 
@@ -196,7 +208,7 @@ describe('launch summary', () => {
     const id = addTask('Seen', -10, { notified_at: '2026-12-22T09:00:00Z' });
     addTask('Unseen', -5);
     const app = fakeApp();
-    await showLaunchSummary(app.ctx, now);
+    await showLaunchSummary(app.ctx);
     expect(app.texts()).toEqual([`${SUMMARY_TITLE}: 2 overdue`]);
     expect(notifiedAt(id)).toBe('2026-12-22T09:00:00Z');
     expect(getDb().prepare('SELECT count(*) FROM tasks WHERE notified_at IS NULL').pluck().get()).toBe(1);
@@ -210,30 +222,28 @@ describe('switched off or unsupported', () => {
     writeSetting('notifications_enabled', '0');
     const id = addTask('Quarterly review', 3);
     const app = fakeApp();
-    await showLaunchSummary(app.ctx, now);
-    await checkReminders(app.ctx, now);
-    await checkReminders(app.ctx, at(10));
+    await showLaunchSummary(app.ctx);
+    await checkAt(app, 0);
+    await checkAt(app, 10);
     expect(app.shown).toEqual([]);
     expect(notifiedAt(id)).toBeNull();
 
     writeSetting('notifications_enabled', '1');
-    await checkReminders(app.ctx, at(11));
+    await checkAt(app, 11);
     expect(app.texts()).toEqual(['Quarterly review: Overdue']);
   });
 
   it('without a notification service neither pass shows or marks anything', async () => {
     const id = addTask('Overdue one', -30);
     const app = fakeApp({ supported: false });
-    await showLaunchSummary(app.ctx, now);
-    await checkReminders(app.ctx, now);
+    await showLaunchSummary(app.ctx);
+    await checkAt(app, 0);
     expect(app.shown).toEqual([]);
     expect(notifiedAt(id)).toBeNull();
   });
 });
 
 describe('timers', () => {
-  afterEach(() => vi.useRealTimers());
-
   it('runs the launch summary then a check after 4 s, and a check every 60 s', async () => {
     vi.useFakeTimers({ now });
     addTask('Overdue call', -30);

@@ -3,7 +3,8 @@
 import type { AppContext } from '../core/app-context.js';
 import type { DesktopNotification } from '../core/platform/types.js';
 import { readSetting } from '../db/settings-store.js';
-import { countWaitingTasks, markTaskNotified, tasksDueBy } from './reminder-tasks.js';
+import { createTasksHandlers } from '../services/tasks.js';
+import { countWaitingTasks } from './waiting-tasks.js';
 
 /** Tasks announced per check; the rest follow in the next checks, a minute apart. */
 export const REMINDERS_PER_CHECK = 10;
@@ -52,20 +53,23 @@ function raise(ctx: AppContext, notification: Omit<DesktopNotification, 'sound' 
 }
 
 /** Announces the tasks due within the advance notice, earliest first, at most 10, each marked once. */
-export async function checkReminders(ctx: AppContext, now: Date = new Date()): Promise<void> {
+export async function checkReminders(ctx: AppContext): Promise<void> {
   if (!(await remindersOn(ctx))) return;
-  const limit = new Date(now.getTime() + advanceMinutes(readSetting('notifications_advance_min')) * 60_000);
-  for (const task of tasksDueBy(limit.toISOString()).slice(0, REMINDERS_PER_CHECK)) {
-    const untilDue = Date.parse(task.due_at ?? '') - now.getTime();
+  const tasks = createTasksHandlers();
+  const due = tasks.dueSoon(advanceMinutes(readSetting('notifications_advance_min')));
+  const now = Date.now();
+  for (const task of due.slice(0, REMINDERS_PER_CHECK)) {
+    const untilDue = Date.parse(task.due_at ?? '') - now;
     raise(ctx, { title: task.title, body: untilDue < 0 ? 'Overdue' : `Due ${relativeUntil(untilDue)}` });
     // Marked whether or not the OS managed to show it: a broken service must not repeat every minute.
-    markTaskNotified(task.id);
+    tasks.markNotified(task.id);
   }
 }
 
 /** Once after launch: how many open tasks are overdue and how many are still due today. */
-export async function showLaunchSummary(ctx: AppContext, now: Date = new Date()): Promise<void> {
+export async function showLaunchSummary(ctx: AppContext): Promise<void> {
   if (!(await remindersOn(ctx))) return;
+  const now = new Date();
   const startOfTomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
   const { overdue, dueToday } = countWaitingTasks(now.toISOString(), startOfTomorrow.toISOString());
   const body = summaryBody(overdue, dueToday);
