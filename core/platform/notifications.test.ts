@@ -1,10 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ensureDisplay, type TestDisplay } from '../../e2e/display.js';
 import { notifySend, osascriptNotification, powershellToast, toastScript } from './notification-commands.js';
+import { startNotificationService, type NotificationService } from './notification-service.test-helpers.js';
 import { createNotifications } from './notifications.js';
 
 // A title with both kinds of quote, a dollar sign, a leading dash and non-ASCII letters.
@@ -120,62 +120,36 @@ describe('Linux notifications with stand-in tools', () => {
   });
 });
 
-// The real freedesktop service: Xvfb, a private session bus and dunst, clicked with dunstctl.
+// The real freedesktop service: dunst on a private session bus, clicked with dunstctl.
 describe('Linux notifications through dunst', () => {
-  const owned: ChildProcess[] = [];
-  let dir: string;
-  let env: NodeJS.ProcessEnv;
-  let dunstLog = '';
-
-  /** Starts a process and waits for its first line of output. */
-  const startReading = (command: string, args: string[], childEnv: NodeJS.ProcessEnv, fd: 'stdout' | 'stderr' = 'stdout') =>
-    new Promise<string>((resolve, reject) => {
-      const child = spawn(command, args, { env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
-      owned.push(child);
-      child.on('error', reject);
-      createInterface({ input: child[fd] }).once('line', resolve);
-    });
-
+  let display: TestDisplay;
+  let service: NotificationService;
   beforeAll(async () => {
-    dir = mkdtempSync(path.join(tmpdir(), 'tallowby-dunst-'));
-    const display = await startReading('Xvfb', ['-displayfd', '1', '-nolisten', 'tcp'], process.env);
-    const base = { PATH: process.env.PATH, HOME: dir, XDG_CONFIG_HOME: dir, XDG_RUNTIME_DIR: dir };
-    const address = await startReading('dbus-daemon', ['--session', '--nofork', '--print-address'], base);
-    env = { ...base, DISPLAY: `:${display.trim()}`, DBUS_SESSION_BUS_ADDRESS: address.trim() };
-    const dunst = spawn('dunst', ['-print'], { env, stdio: ['ignore', 'pipe', 'ignore'] });
-    owned.push(dunst);
-    dunst.stdout.on('data', (chunk: Buffer) => (dunstLog += chunk.toString('utf8')));
-    for (let i = 0; i < 50 && !(await createNotifications('linux', env).isSupported()); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
+    display = await ensureDisplay();
+    service = await startNotificationService(display.display);
   });
-
-  afterAll(() => {
-    for (const child of owned.reverse()) child.kill();
-    rmSync(dir, { recursive: true, force: true });
+  afterAll(async () => {
+    service?.stop();
+    await display?.stop();
   });
-
-  const waitFor = async (check: () => boolean) => {
-    while (!check()) await new Promise((resolve) => setTimeout(resolve, 50));
-  };
-  const dunstctl = (...args: string[]) => spawnSync('dunstctl', args, { env, encoding: 'utf8' });
 
   it('shows the notification and calls onClick when it is clicked', async () => {
-    const notifications = createNotifications('linux', env);
+    const notifications = createNotifications('linux', { PATH: process.env.PATH, ...service.env });
     expect(await notifications.isSupported()).toBe(true);
     let clicks = 0;
     await notifications.show({ title: 'Call Zoë “back”', body: 'Due in <1 minute', sound: true, onClick: () => clicks++ });
-    await waitFor(() => dunstLog.includes(`summary: 'Call Zoë “back”'`));
+    await service.received('Call Zoë “back”');
     // dunst reads bodies as markup, so the body arrives escaped and is shown as written.
-    expect(dunstLog).toContain(`body: 'Due in &lt;1 minute'`);
-    expect(dunstLog).toContain(`appname: 'Tallowby Ostrel'`);
-    expect(dunstctl('action', '0').status).toBe(0);
-    await waitFor(() => clicks === 1);
+    expect(service.log()).toContain(`body: 'Due in &lt;1 minute'`);
+    expect(service.log()).toContain(`appname: 'Tallowby Ostrel'`);
+    service.clickFirst();
+    await vi.waitFor(() => expect(clicks).toBe(1));
   });
 
   it('reports no support on a session without a notification service', async () => {
     // No bus address and no display: there is no service to reach or to start.
-    const bare = { PATH: process.env.PATH, HOME: dir, XDG_RUNTIME_DIR: dir };
-    expect(await createNotifications('linux', bare).isSupported()).toBe(false);
+    const bare = mkdtempSync(path.join(tmpdir(), 'tallowby-bare-'));
+    expect(await createNotifications('linux', { PATH: process.env.PATH, HOME: bare, XDG_RUNTIME_DIR: bare }).isSupported()).toBe(false);
+    rmSync(bare, { recursive: true, force: true });
   });
 });
