@@ -146,7 +146,9 @@ export async function openWindow(options: WindowOptions, host: WindowHost): Prom
       }
     });
     await pageSession.send('Emulation.setDefaultBackgroundColorOverride', { color: BACKGROUND });
+    await pageSession.send('Runtime.enable'); // bindings reach the page only with the domain on
     await pageSession.send('Runtime.addBinding', { name: HOST_BINDING });
+    await pageSession.send('Page.enable');
     await pageSession.send('Page.addScriptToEvaluateOnNewDocument', { source: RESIZE_REPORTER });
 
     const closed = new Promise<void>((resolve) => {

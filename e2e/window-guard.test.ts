@@ -1,0 +1,129 @@
+// The window's guard and context menu in the real browser, driven the way a user would.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchApp, until, type AppRun, type AppWindow } from './app-harness.js';
+import { ensureDisplay, type TestDisplay } from './display.js';
+
+let display: TestDisplay;
+let app: AppRun;
+let window: AppWindow;
+
+// A few elements of the kinds the screens use, added to the live page.
+const FIXTURE = `
+  <div id="fixture" style="position:fixed;top:40px;left:40px;z-index:1000;background:#fff;padding:8px">
+    <a id="web" href="https://example.com/pricing">Pricing</a>
+    <a id="web-tab" href="https://example.com/help" target="_blank">Help</a>
+    <a id="mail" href="mailto:ann%40example.com?subject=Hello">Mail Ann</a>
+    <a id="odd" href="steam://run/1">Odd</a>
+    <p id="plain">Plain words</p>
+    <input id="field" value="">
+  </div>`;
+
+beforeAll(async () => {
+  display = await ensureDisplay();
+  app = launchApp();
+  window = await app.window();
+});
+afterEach(async () => {
+  await window.page.evaluate(`document.getElementById('fixture')?.remove()`);
+});
+afterAll(async () => {
+  await app?.stop();
+  await display?.stop();
+});
+
+async function addFixture(): Promise<void> {
+  await window.page.evaluate(`document.body.insertAdjacentHTML('beforeend', ${JSON.stringify(FIXTURE)})`);
+}
+
+const pageUrl = () => window.page.evaluate('location.href') as Promise<string>;
+const otherPages = async () => (await window.browser.pages()).filter((page) => page !== window.page);
+const menuLabels = () =>
+  window.page.evaluate(
+    `[...document.querySelectorAll('[data-tallowby-context-menu] [role=menuitem], [data-tallowby-context-menu] [role=separator]')]
+       .map((el) => el.getAttribute('role') === 'separator' ? '---' : el.textContent + (el.disabled ? ' (off)' : ''))`,
+  ) as Promise<string[]>;
+
+describe('navigation guard', () => {
+  it('keeps the page and hands a clicked web link to the OS', async () => {
+    await addFixture();
+    const before = await pageUrl();
+    await window.page.click('#web');
+    await until(() => (app.opened().includes('https://example.com/pricing') ? true : undefined), 'the opener to be called');
+    expect(await pageUrl()).toBe(before);
+  });
+
+  it('refuses new windows, from a link with a target and from window.open, and opens their addresses outside', async () => {
+    await addFixture();
+    await window.page.click('#web-tab');
+    await window.page.evaluate(`void window.open('https://example.com/from-script')`);
+    await until(
+      () => (['https://example.com/help', 'https://example.com/from-script'].every((url) => app.opened().includes(url)) ? true : undefined),
+      'both addresses to reach the opener',
+    );
+    await until(async () => ((await otherPages()).length === 0 ? true : undefined), 'the new windows to be closed');
+  });
+
+  it('closes an ordinary browser window as soon as it appears', async () => {
+    // What Ctrl+N and the like open: a window without an opener.
+    await window.session.send('Target.createTarget', { url: 'about:blank', newWindow: true });
+    await until(async () => ((await otherPages()).length === 0 ? true : undefined), 'the browser window to be closed');
+  });
+
+  it('sends mailto links to the OS and opens nothing for other schemes', async () => {
+    await addFixture();
+    const before = await pageUrl();
+    await window.page.click('#odd');
+    await window.page.click('#mail');
+    await until(() => (app.opened().some((url) => url.startsWith('mailto:')) ? true : undefined), 'the mail link to be opened');
+    expect(app.opened()).toContain('mailto:ann%40example.com?subject=Hello');
+    expect(app.opened().some((url) => url.startsWith('steam:'))).toBe(false);
+    expect(await pageUrl()).toBe(before);
+  });
+
+  it('refuses every permission the page asks for', async () => {
+    const answers = await window.page.evaluate(`(async () => ({
+      notification: await Notification.requestPermission(),
+      geolocationState: (await navigator.permissions.query({ name: 'geolocation' })).state,
+      geolocation: await new Promise((resolve) =>
+        navigator.geolocation.getCurrentPosition(() => resolve('granted'), (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : error.message))),
+    }))()`);
+    expect(answers).toEqual({ notification: 'denied', geolocationState: 'denied', geolocation: 'denied' });
+  });
+});
+
+describe('context menu', () => {
+  it('shows no menu over plain text with nothing selected', async () => {
+    await addFixture();
+    await window.page.click('#plain', { button: 'right' });
+    expect(await menuLabels()).toEqual([]);
+  });
+
+  it('copies only the address of a mailto link, which Paste then puts into a field', async () => {
+    await addFixture();
+    await window.page.click('#mail', { button: 'right' });
+    expect(await menuLabels()).toEqual(['Copy email address']);
+    await window.page.click('[data-tallowby-context-menu] [role=menuitem]');
+    expect(await menuLabels()).toEqual([]);
+
+    await window.page.click('#field', { button: 'right' });
+    expect(await menuLabels()).toEqual(['Cut (off)', 'Copy (off)', 'Paste', '---', 'Select all (off)']);
+    const paste = await window.page.$$('[data-tallowby-context-menu] [role=menuitem]');
+    await paste[2].click();
+    await until(async () => ((await window.page.evaluate(`document.getElementById('field').value`)) === 'ann@example.com' ? true : undefined), 'the paste');
+  });
+
+  it('offers the edit actions for a selection in a field, and Select all selects everything', async () => {
+    await addFixture();
+    await window.page.evaluate(`(() => { const f = document.getElementById('field'); f.value = 'Ann Lee'; f.focus(); f.setSelectionRange(0, 3); })()`);
+    // A right-click on the selected word keeps the selection.
+    const box = (await (await window.page.$('#field'))!.boundingBox())!;
+    await window.page.mouse.click(box.x + 8, box.y + box.height / 2, { button: 'right' });
+    expect(await menuLabels()).toEqual(['Cut', 'Copy', 'Paste', '---', 'Select all']);
+    const items = await window.page.$$('[data-tallowby-context-menu] [role=menuitem]');
+    await items[3].click();
+    await until(
+      async () => ((await window.page.evaluate(`(() => { const f = document.getElementById('field'); return f.selectionEnd - f.selectionStart; })()`)) === 7 ? true : undefined),
+      'everything to be selected',
+    );
+  });
+});
