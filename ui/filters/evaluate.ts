@@ -1,0 +1,227 @@
+// Whether a loaded record passes a filter's conditions (the tag name is applied elsewhere).
+import type { FieldDefinition } from './field-catalogue.js';
+import { takesValue } from './operators.js';
+import { conditionsOf, type FilterCondition, type ViewFilter } from './view-filter.js';
+
+type Row = Record<string, unknown>;
+
+const TRUE_LIKE = new Set<unknown>([true, 1, '1', 'true']);
+
+/** A condition the user has not finished: a value-taking operator with no value yet. */
+export function isIncomplete(condition: FilterCondition): boolean {
+  if (!takesValue(condition.operator)) return false;
+  const { value } = condition;
+  return value === '' || value === null || value === undefined || (Array.isArray(value) && value.length === 0);
+}
+
+function parseValues(text: unknown): Record<string, unknown> {
+  if (typeof text !== 'string' || text === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
+  } catch {
+    return {};
+  }
+}
+
+function recordValue(record: Row, field: FieldDefinition): unknown {
+  const raw = field.customKey ? parseValues(record.custom_field_values)[field.customKey] : record[field.key];
+  return field.transform ? field.transform(raw) : raw;
+}
+
+function isEmptyValue(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  if (typeof value === 'string') return value.trim() === '';
+  return Array.isArray(value) && value.length === 0;
+}
+
+const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value)).toLowerCase();
+const digits = (value: unknown) => lower(value).replace(/\D/g, '');
+
+function compareText(operator: string, actual: string, wanted: string): boolean {
+  switch (operator) {
+    case 'eq':
+      return actual === wanted;
+    case 'ne':
+      return actual !== wanted;
+    case 'contains':
+      return wanted !== '' && actual.includes(wanted);
+    case 'not_contains':
+      return wanted === '' || !actual.includes(wanted);
+    default:
+      return false;
+  }
+}
+
+function comparePhone(operator: string, actual: string, wanted: string): boolean {
+  const equal = () =>
+    actual !== '' && wanted !== '' && (actual === wanted || (actual.length >= 10 && wanted.length >= 10 && actual.slice(-10) === wanted.slice(-10)));
+  switch (operator) {
+    case 'eq':
+      return equal();
+    case 'ne':
+      return !equal();
+    case 'contains':
+      return wanted !== '' && actual.includes(wanted);
+    case 'not_contains':
+      return wanted === '' || !actual.includes(wanted);
+    default:
+      return false;
+  }
+}
+
+function asNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isNaN(n) ? null : n;
+  }
+  return null;
+}
+
+function compareNumber(operator: string, actualValue: unknown, wantedValue: unknown): boolean {
+  const wanted = asNumber(wantedValue);
+  if (wanted === null) return false;
+  const actual = asNumber(actualValue);
+  if (actual === null) return operator === 'ne';
+  switch (operator) {
+    case 'eq':
+      return actual === wanted;
+    case 'ne':
+      return actual !== wanted;
+    case 'gt':
+      return actual > wanted;
+    case 'lt':
+      return actual < wanted;
+    default:
+      return false;
+  }
+}
+
+const ENDS_IN_OFFSET = /[+-]\d\d:?\d\d$/;
+
+/** Milliseconds of a stored time: zoned texts and texts without a blank as they are, others as UTC. */
+export function readInstant(value: unknown): number | null {
+  if (typeof value !== 'string' || value === '') return null;
+  const text = value.includes('Z') || ENDS_IN_OFFSET.test(value) || !value.includes(' ') ? value : `${value.replace(' ', 'T')}Z`;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? null : ms;
+}
+
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+function compareDate(operator: string, actualValue: unknown, wantedValue: unknown): boolean {
+  const actual = readInstant(actualValue);
+  const wanted = readInstant(wantedValue);
+  if (actual === null || wanted === null) return false;
+  switch (operator) {
+    case 'before':
+      return actual < wanted;
+    case 'after':
+      return actual > wanted;
+    case 'eq':
+      return utcDay(actual) === utcDay(wanted);
+    default:
+      return false;
+  }
+}
+
+function compareTags(operator: string, actualValue: unknown, wantedValue: unknown): boolean {
+  const wanted = Array.isArray(wantedValue) ? wantedValue : [];
+  if (wanted.length === 0) return true;
+  const names = Array.isArray(actualValue) ? actualValue.map((tag) => (tag as { name?: unknown })?.name) : [];
+  const any = names.some((name) => typeof name === 'string' && wanted.includes(name));
+  if (operator === 'in') return any;
+  if (operator === 'not_in') return !any;
+  return false;
+}
+
+function addressesOf(record: Row): Row[] {
+  if (Array.isArray(record.addresses)) return record.addresses as Row[];
+  if (typeof record.addresses_json !== 'string') return [];
+  try {
+    const value: unknown = JSON.parse(record.addresses_json);
+    return Array.isArray(value) ? (value as Row[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+const ADDRESS_PROPERTY: Record<string, string> = {
+  address_city: 'city',
+  address_province: 'province',
+  address_postal: 'postal_code',
+  address_country: 'country',
+};
+
+function satisfiesAddress(record: Row, condition: FilterCondition): boolean {
+  const addresses = addressesOf(record);
+  if (condition.fieldKey === 'address_has_any') {
+    const wanted = TRUE_LIKE.has(condition.value) || condition.value === 'yes';
+    return addresses.length > 0 === wanted;
+  }
+  const property = ADDRESS_PROPERTY[condition.fieldKey];
+  if (!property) return false;
+  const values = addresses.map((address) => lower(address?.[property]));
+  const wanted = lower(condition.value);
+  switch (condition.operator) {
+    case 'empty':
+      return !values.some((v) => v !== '');
+    case 'not_empty':
+      return values.some((v) => v !== '');
+    case 'eq':
+      return values.some((v) => v === wanted);
+    case 'ne':
+      return !values.some((v) => v === wanted);
+    case 'contains':
+      return wanted !== '' && values.some((v) => v.includes(wanted));
+    case 'not_contains':
+      return wanted === '' || !values.some((v) => v.includes(wanted));
+    default:
+      return false;
+  }
+}
+
+export function satisfiesCondition(record: Row, condition: FilterCondition, field: FieldDefinition): boolean {
+  if (condition.fieldKey.startsWith('address_')) return satisfiesAddress(record, condition);
+  const value = recordValue(record, field);
+  if (condition.operator === 'empty') return isEmptyValue(value);
+  if (condition.operator === 'not_empty') return !isEmptyValue(value);
+  switch (field.type) {
+    case 'text':
+    case 'select':
+      return compareText(condition.operator, lower(value), lower(condition.value));
+    case 'phone':
+      return comparePhone(condition.operator, digits(value), digits(condition.value));
+    case 'number':
+      return compareNumber(condition.operator, value, condition.value);
+    case 'date':
+      return compareDate(condition.operator, value, condition.value);
+    case 'tags':
+      return compareTags(condition.operator, value, condition.value);
+    case 'boolean':
+      return condition.operator === 'eq' && (value === 1) === TRUE_LIKE.has(condition.value);
+    default:
+      return false;
+  }
+}
+
+/** The conditions that take part: known fields and finished values. */
+export function activeConditions(filter: ViewFilter, catalogue: readonly FieldDefinition[]) {
+  const byKey = new Map(catalogue.map((field) => [field.key, field]));
+  return conditionsOf(filter).flatMap((condition) => {
+    const field = byKey.get(condition.fieldKey);
+    return field && !isIncomplete(condition) ? [{ condition, field }] : [];
+  });
+}
+
+/** A test for many records: the conditions are looked up once. */
+export function filterPredicate(filter: ViewFilter, catalogue: readonly FieldDefinition[]): (record: object) => boolean {
+  const active = activeConditions(filter, catalogue);
+  return (record) => active.every(({ condition, field }) => satisfiesCondition(record as Row, condition, field));
+}
+
+/** True when the record satisfies every condition that takes part. */
+export function passesFilter(record: object, filter: ViewFilter, catalogue: readonly FieldDefinition[]): boolean {
+  return filterPredicate(filter, catalogue)(record);
+}

@@ -1,0 +1,51 @@
+// Live counts of saved views for the sidebar, recomputed when the views change.
+import { useEffect, useState } from 'react';
+import type { SavedView } from '../../core/ops/index.js';
+import { api } from '../bridge/api.js';
+import { buildCatalogue } from './field-catalogue.js';
+import { countedEntity, countView, viewsKey, type CountedEntity } from './saved-view-counts.js';
+
+function loadRecords(entity: CountedEntity): Promise<object[]> {
+  if (entity === 'contact') return api.contacts.list();
+  if (entity === 'company') return api.companies.list();
+  return api.deals.list();
+}
+
+async function countGroup(entity: CountedEntity, views: SavedView[]): Promise<[number, number][]> {
+  try {
+    const [records, fields] = await Promise.all([loadRecords(entity), api.customFields.list(entity).catch(() => [])]);
+    const catalogue = buildCatalogue(entity, fields);
+    return views.map((view) => [view.id, countView(view.filter_json, records, catalogue)]);
+  } catch {
+    return views.map((view) => [view.id, 0]);
+  }
+}
+
+/** Count per view id; a view not counted yet is missing (show the service's `count`). */
+export function useSavedViewCounts(views: SavedView[]): Record<number, number> {
+  const [counts, setCounts] = useState<Record<number, number>>({});
+  const key = viewsKey(views);
+
+  useEffect(() => {
+    let current = true;
+    setCounts({});
+    if (views.length === 0) return;
+    const groups = new Map<CountedEntity, SavedView[]>();
+    const zero: [number, number][] = [];
+    for (const view of views) {
+      const entity = countedEntity(view.entity);
+      if (!entity) zero.push([view.id, 0]);
+      else groups.set(entity, [...(groups.get(entity) ?? []), view]);
+    }
+    void Promise.all([...groups].map(([entity, list]) => countGroup(entity, list))).then((results) => {
+      // Counts of a view list that has changed since are dropped.
+      if (current) setCounts(Object.fromEntries([...zero, ...results.flat()]));
+    });
+    return () => {
+      current = false;
+    };
+    // The key stands for the views' ids, entities and filter texts.
+  }, [key]);
+
+  return counts;
+}
