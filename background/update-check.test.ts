@@ -1,8 +1,9 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makerSiteUrl, MAKER_SITE_URL } from '../core/site.js';
-import { checkForUpdate, compareVersions } from './update-check.js';
+import type { AppContext } from '../core/app-context.js';
+import { checkForUpdate, compareVersions, createVersionHandlers } from './update-check.js';
 
 // The maker's site, played by a loopback server whose answer each test sets.
 type Answer = { status: number; body: string } | 'never';
@@ -100,6 +101,16 @@ describe('checkForUpdate', () => {
     // Without the limit the check would hang past this test's own 20 s timeout.
     expect(await checkForUpdate('1.4.2', site)).toEqual(nothingNew);
   }, 20_000);
+});
+
+describe('version.check', () => {
+  it('asks the site named by TALLOWBY_SITE_URL about the running version', async () => {
+    answer = documentFor('3.1.0');
+    vi.stubEnv('TALLOWBY_SITE_URL', `${site}/`);
+    const check = createVersionHandlers({ version: '3.0.7' } as AppContext).check;
+    expect(await check()).toMatchObject({ hasUpdate: true, currentVersion: '3.0.7', latestVersion: '3.1.0' });
+    vi.unstubAllEnvs();
+  });
 });
 
 describe('compareVersions', () => {
