@@ -152,6 +152,24 @@ describe('the shell', () => {
     expect(await theme()).toBe('light');
   });
 
+  it('applies the stored accent, rewriting the former "rust" to "brick", and keeps "mono"', async () => {
+    const { page } = app;
+    const accent = () => page.evaluate<string>('document.documentElement.dataset.accent');
+    const accentColour = () => page.evaluate<string>("getComputedStyle(document.documentElement).getPropertyValue('--accent').trim()");
+    await app.call('settings.set', 'accent', 'rust');
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+    expect(await accent()).toBe('brick');
+    expect(await accentColour()).toBe('#B91C1C');
+    await expect.poll(() => app.call('settings.get', 'accent')).toBe('brick');
+
+    await app.call('settings.set', 'accent', 'mono');
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+    expect(await accentColour()).toBe('#0A0A0A');
+    await app.call('settings.set', 'accent', 'brick');
+  });
+
   it('shows "No filter" for a saved view whose filter is not JSON, and links it with only its id', async () => {
     const { page } = app;
     const view = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Broken view', filter_json: '{oops' });
@@ -177,6 +195,11 @@ describe('the shell', () => {
     await page.keyboard.press('Escape');
     await confirm.waitFor({ state: 'detached' });
     expect(await page.getByRole('link', { name: /Kept view/ }).count()).toBe(1);
+
+    // Without a tag in the route there is nothing to update the view from.
+    await page.getByRole('link', { name: /Kept view/ }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Update with current filter' }).click();
+    await expect.poll(() => page.getByText('No active filter to update from. Apply a filter first.').isVisible()).toBe(true);
 
     await app.call('settings.set', 'confirm_deletes', '0');
     await page.reload();
