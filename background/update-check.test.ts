@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makerSiteUrl, MAKER_SITE_URL } from '../core/site.js';
 import type { AppContext } from '../core/app-context.js';
 import { checkForUpdate, compareVersions, createVersionHandlers } from './update-check.js';
@@ -104,12 +104,13 @@ describe('checkForUpdate', () => {
 });
 
 describe('version.check', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
   it('asks the site named by TALLOWBY_SITE_URL about the running version', async () => {
     answer = documentFor('3.1.0');
     vi.stubEnv('TALLOWBY_SITE_URL', `${site}/`);
     const check = createVersionHandlers({ version: '3.0.7' } as AppContext).check;
     expect(await check()).toMatchObject({ hasUpdate: true, currentVersion: '3.0.7', latestVersion: '3.1.0' });
-    vi.unstubAllEnvs();
   });
 });
 
