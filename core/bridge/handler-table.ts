@@ -15,6 +15,7 @@ import { createContactsHandlers } from '../../services/contacts.js';
 import { createAutoBackupHandlers } from '../../io/backups.js';
 import { createDbHandlers } from '../../io/backups-database.js';
 import { createExportHandlers } from '../../io/exports.js';
+import { createPdfHandlers } from '../../io/pdf.js';
 import { createCompaniesHandlers } from '../../services/companies.js';
 import { createAddressHandlers } from '../../services/addresses.js';
 import { createTagsHandlers } from '../../services/tags.js';
@@ -46,7 +47,7 @@ export const handlerTable: HandlerTable = {
   export: { variant: 'logAndPass', create: createExportHandlers },
   db: { variant: 'plain', create: createDbHandlers },
   customFields: { variant: 'logCode', create: createCustomFieldsHandlers },
-  pdf: { variant: 'logCodeAndCount', create: null },
+  pdf: { variant: 'logCodeAndCount', create: createPdfHandlers },
   dashboard: { variant: 'plain', create: createDashboardHandlers },
   version: { variant: 'plain', create: createVersionHandlers },
   autoBackup: { variant: 'plain', create: createAutoBackupHandlers },
