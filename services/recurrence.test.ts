@@ -52,11 +52,15 @@ describe('next occurrence', () => {
 
   // Only zones with a daylight-saving gap at 02:00 (America/Los_Angeles, Pacific/Auckland) have such a day.
   const gapDay = Array.from({ length: 365 }, (_, i) => new Date(2026, 0, 1 + i)).find((d) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), 2, 30).getHours() !== 2);
-  it.runIf(gapDay)('a wall-clock time inside the gap moves forward by the gap', () => {
+  it.runIf(gapDay)('a wall-clock time inside the gap moves forward by the gap, and the next day returns to it', () => {
     const before = new Date(gapDay!.getFullYear(), gapDay!.getMonth(), gapDay!.getDate() - 1, 2, 30);
-    const next = nextOccurrence(before, 'daily');
-    expect(wallClock(next)).toBe(`${localDay(gapDay!)} 03:30`);
-    expect(next.getTime() - before.getTime()).toBe(24 * 3600_000);
+    const onGapDay = nextOccurrence(before, 'daily', before);
+    expect(wallClock(onGapDay)).toBe(`${localDay(gapDay!)} 03:30`);
+    expect(onGapDay.getTime() - before.getTime()).toBe(24 * 3600_000);
+    expect(wallClock(nextOccurrence(onGapDay, 'daily', before)).slice(11)).toBe('02:30');
+    // A task moved to 03:30 on purpose keeps 03:30.
+    const moved = new Date(gapDay!.getFullYear(), gapDay!.getMonth(), gapDay!.getDate() + 3, 3, 30);
+    expect(wallClock(nextOccurrence(moved, 'daily', before)).slice(11)).toBe('03:30');
   });
 });
 

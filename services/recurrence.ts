@@ -2,12 +2,11 @@
 // occurrence to the next, local days of instants, and the ids of projected occurrences.
 // Local times are built with the platform's own conversion (Date's local fields): a
 // wall-clock time that does not exist on the target day (a daylight-saving gap) moves
-// forward by the gap's length, and one that exists twice takes the earlier instant.
+// forward by the gap's length, and one that exists twice takes the earlier instant. The
+// step after such a day returns to the series' own time of day.
 
 /** How many steps a projection walks from a series root at most (five years of days). */
 export const PROJECTION_STEP_LIMIT = 366 * 5;
-
-export const RECURRENCE_KINDS = ['daily', 'weekly', 'monthly', 'yearly', 'weekdays'] as const;
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
@@ -50,16 +49,27 @@ function atLocalDate(at: Date, year: number, month: number, day: number): Date {
   return new Date(year, month, day, at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
 }
 
+/**
+ * The time of day the next step keeps: the anchor's when `at` is the anchor's time of day
+ * pushed forward by a daylight-saving gap (a 02:30 series is at 03:30 on that day only),
+ * otherwise `at`'s own.
+ */
+function clockOf(at: Date, anchor: Date): Date {
+  const anchored = atLocalDate(anchor, at.getFullYear(), at.getMonth(), at.getDate());
+  return anchored.getTime() === at.getTime() ? anchor : at;
+}
+
 /** `months` months after `at`'s month, on the anchor's day of the month or the month's last day. */
-function addAnchoredMonths(at: Date, months: number, anchor: Date): Date {
+function addAnchoredMonths(at: Date, clock: Date, months: number, anchor: Date): Date {
   const firstOfTarget = new Date(at.getFullYear(), at.getMonth() + months, 1);
   const year = firstOfTarget.getFullYear();
   const month = firstOfTarget.getMonth();
-  return atLocalDate(at, year, month, Math.min(anchor.getDate(), daysInMonth(year, month)));
+  return atLocalDate(clock, year, month, Math.min(anchor.getDate(), daysInMonth(year, month)));
 }
 
 /**
- * The occurrence after `at` for a repeat kind, keeping `at`'s local time of day. Monthly and
+ * The occurrence after `at` for a repeat kind, keeping `at`'s local time of day (the
+ * anchor's, when a daylight-saving gap had pushed `at` off it). Monthly and
  * yearly steps take the day of the month from `anchor` (the series root's due time), so a
  * series on the 31st comes back to the 31st after a shorter month. An unknown kind answers
  * `at` itself: such a series has no further occurrences.
@@ -68,19 +78,20 @@ export function nextOccurrence(at: Date, kind: string, anchor: Date = at): Date 
   const y = at.getFullYear();
   const m = at.getMonth();
   const d = at.getDate();
+  const clock = clockOf(at, anchor);
   switch (kind) {
     case 'daily':
-      return atLocalDate(at, y, m, d + 1);
+      return atLocalDate(clock, y, m, d + 1);
     case 'weekly':
-      return atLocalDate(at, y, m, d + 7);
+      return atLocalDate(clock, y, m, d + 7);
     case 'monthly':
-      return addAnchoredMonths(at, 1, anchor);
+      return addAnchoredMonths(at, clock, 1, anchor);
     case 'yearly':
-      return addAnchoredMonths(at, 12, anchor);
+      return addAnchoredMonths(at, clock, 12, anchor);
     case 'weekdays': {
       let ahead = 1;
       while ([0, 6].includes(new Date(y, m, d + ahead).getDay())) ahead++;
-      return atLocalDate(at, y, m, d + ahead);
+      return atLocalDate(clock, y, m, d + ahead);
     }
     default:
       return at;
