@@ -96,6 +96,18 @@ report(`tasks.projectOccurrences, ${SERIES} series, 6 weeks: ${lastRows} rows, $
   ms: projectionInProcess,
 });
 
+// The worst case of the step bound: 200 more daily series whose roots lie 1,800 days back.
+db.transaction(() => {
+  for (let i = 0; i < SERIES; i++) {
+    const start = new Date(from.getFullYear(), from.getMonth(), from.getDate() - 1800, 8, 0);
+    const root = Number(insertTask.run({ title: `Old ${i}`, due_at: start.toISOString(), is_done: 0, is_priority: 0, contact_id: null, recurrence: 'daily', root: null, exceptions: null, created_at: '2026-01-01T00:00:00Z' }).lastInsertRowid);
+    setRoot.run(root);
+  }
+})();
+const boundInProcess = await timed(() => projectOccurrences(range));
+const bound = await timed(() => call('tasks.projectOccurrences', [range]));
+report(`  plus ${SERIES} daily series 1,800 days old: ${lastRows} rows`, bound, { name: 'in process', ms: boundInProcess });
+
 const listInProcess = await timed(() => listTaskRows());
 const list = await timed(() => call('tasks.list', []));
 report(`tasks.list, ${TASKS} tasks: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, list, { name: 'in process', ms: listInProcess });
