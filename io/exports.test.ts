@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '../db/connection.js';
 import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { createExportHandlers } from './exports.js';
+import { importHandlersFor } from './import-service.js';
 import { recordSlug, utcDay } from './exports-names.js';
 import { createTestAppContext, type TestAppContext } from './test-app-context.js';
 
@@ -261,5 +262,26 @@ describe('record JSON', () => {
     ['deal', '€€€', 'deal'],
   ] as const)('slugs %s %j as %s', (entity, name, slug) => {
     expect(recordSlug(entity, name)).toBe(slug);
+  });
+});
+
+describe('contacts CSV read back by the import', () => {
+  it('maps itself by its headers and matches every contact, creating none', async () => {
+    contactFixture();
+    insert(`INSERT INTO contacts (first_name, last_name, phone, created_at) VALUES ('Cy', 'Phone', '+1 (416) 555-0142', '2026-02-04T00:00:00Z')`);
+    // The contacts service keeps these digits columns; the raw fixture rows need them filled.
+    getDb().exec('UPDATE contacts SET phone_normalized = digits_only(phone), phone_secondary_normalized = digits_only(phone_secondary)');
+    const contactsBefore = getDb().prepare('SELECT id, first_name, last_name, email, phone, company_id FROM contacts ORDER BY id').all();
+    await exportsOf().csv('contacts');
+    const [header = []] = readCsv(target);
+
+    const importer = importHandlersFor(host.ctx);
+    expect(await importer.openDialog()).toBe(target);
+    const mapping = Object.fromEntries(header.map((label) => [label, label]));
+    const result = await importer.file(target, mapping, null, 0);
+    expect(result).toMatchObject({ created: 0, updated: contactsBefore.length, errors: [] });
+    expect(getDb().prepare('SELECT id, first_name, last_name, email, phone, company_id FROM contacts ORDER BY id').all()).toEqual(
+      contactsBefore,
+    );
   });
 });
