@@ -63,7 +63,7 @@ export function listDeals(): Deal[] {
   return withTags(statements().all.all() as DealRow[]);
 }
 
-export function createDeal(input: DealInput | null): Deal {
+function createDeal(input: DealInput | null): Deal {
   const fields = input ?? {};
   const db = getDb();
   const s = statements(db);
@@ -86,7 +86,7 @@ export function createDeal(input: DealInput | null): Deal {
   })();
 }
 
-export function updateDeal(id: number, patch: DealInput | null): Deal | null {
+function updateDeal(id: number, patch: DealInput | null): Deal | null {
   const changes = patch ?? {};
   const db = getDb();
   const s = statements(db);

@@ -6,7 +6,7 @@ import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { patchStatements } from './patch-statements.js';
 
-export const STAGE_IN_USE = 'DEAL_STAGE_IN_USE';
+const STAGE_IN_USE = 'DEAL_STAGE_IN_USE';
 
 const UPDATABLE = ['name', 'color', 'position', 'is_won', 'is_lost'] as const;
 

@@ -125,8 +125,6 @@ export function splitSeriesAt(task: StoredTask & { recurrence_root: number; due_
   s.endAt.run({ id: task.recurrence_root, end: localDayBefore(due), exceptions: exceptionDaysText(exceptions.filter((d) => d < day)) });
 }
 
-export type DeleteScope = 'this' | 'future' | 'all';
-
 /**
  * Deletes a task. "all" takes its whole series; "future" ends the series the day before
  * and takes this and later members; "this" records its day as an exception of the root so

@@ -168,7 +168,7 @@ export function createTasksHandlers() {
       statements().markNotified.run(id);
     },
     projectOccurrences,
-    addException: (rootId, day) => addException(rootId, day),
+    addException,
     materializeOccurrence,
   } satisfies Handlers<'tasks'>;
 }
