@@ -159,7 +159,7 @@ describe('"Save backup"', () => {
     host.answerDialogs(chosen);
     expect(await exportsOf().backup()).toBe(chosen);
     expect(inspectCopy(chosen)).toEqual({ integrity: 'ok', names: ['Ada'] });
-    const args = host.dialogCalls()[0] ?? [];
+    const args = host.lastDialogArgs();
     expect(args).toContain('--title=Save database backup');
     expect(args).toContain(`--filename=${path.join(host.ctx.platform.folders.downloads, `crm_backup_${utcDay()}.db`)}`);
     expect(args).toContain('--file-filter=SQLite Database | *.db');
@@ -192,7 +192,7 @@ describe('restore', () => {
     expect(path.basename(result?.safetyCopy ?? '')).toMatch(/^tallowby-ostrel-\d{4}-\d\d-\d\d-before-restore-\d{6}\.db$/);
     expect(contactNames()).toEqual(['Before']);
     expect(inspectCopy(result?.safetyCopy ?? '').names).toEqual(['Before', 'After']);
-    expect(host.dialogCalls().at(-1)).toEqual(['--file-selection', '--title=Choose backup file to restore', '--file-filter=SQLite Database | *.db']);
+    expect(host.lastDialogArgs()).toEqual(['--file-selection', '--title=Choose backup file to restore', '--file-filter=SQLite Database | *.db']);
   });
 
   it.each([

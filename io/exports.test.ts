@@ -34,7 +34,7 @@ const readCsv = (file: string) => {
 const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
 /** The --title= and --filename= of the last dialog. */
 const lastDialog = () => {
-  const args = host.dialogCalls().at(-1) ?? [];
+  const args = host.lastDialogArgs();
   const value = (flag: string) => args.find((a) => a.startsWith(flag))?.slice(flag.length);
   return { title: value('--title='), file: path.basename(value('--filename=') ?? ''), filter: value('--file-filter=') };
 };
@@ -106,9 +106,9 @@ describe('contacts CSV', () => {
     expect(lastDialog().file).toBe(`tallowby_contacts_selection_${utcDay()}.csv`);
     expect(readCsv(target).map((row) => row[0])).toEqual(['First name', 'Anna']);
 
-    const shown = host.dialogCalls().length;
+    // A dialog opened first would fail with its own message.
+    host.failDialogs();
     await expect(exportsOf().csv('contacts', [9998, 9999])).rejects.toThrow('There are no contacts to export yet.');
-    expect(host.dialogCalls()).toHaveLength(shown);
   });
 });
 

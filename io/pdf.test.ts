@@ -174,7 +174,7 @@ describe('PDF files', () => {
     insert(`INSERT INTO settings (key, value) VALUES ('display_name', 'Jo & Co')`);
 
     expect(await createPdfHandlers(host.ctx).exportRecord('contact', id)).toBe(target);
-    const args = host.dialogCalls()[0] ?? [];
+    const args = host.lastDialogArgs();
     expect(args).toContain('--title=Export contact to PDF');
     expect(args).toContain(`--filename=${path.join(host.ctx.platform.folders.downloads, `tallowby-contact-script-alert-1-script-doe-${utcDay()}.pdf`)}`);
     expect(args).toContain('--file-filter=PDF | *.pdf');
@@ -191,7 +191,7 @@ describe('PDF files', () => {
     const ids = ['Alpha Ltd', 'Beta Inc'].map((name) => insert('INSERT INTO companies (name) VALUES (?)', name));
     const result = await createPdfHandlers(host.ctx).exportBulk('company', [ids[1] as number, 999, ids[0] as number]);
     expect(result).toBe(target);
-    const args = host.dialogCalls()[0] ?? [];
+    const args = host.lastDialogArgs();
     expect(args).toContain('--title=Export 3 companies to PDF');
     expect(args.find((a) => a.startsWith('--filename='))).toMatch(new RegExp(`tallowby-companies-${utcDay()}\\.pdf$`));
     const pages = pdfText(target).split('\f').filter((page) => page.trim() !== '');
@@ -207,9 +207,9 @@ describe('PDF files', () => {
     host.answerDialogs(null);
     const pdf = createPdfHandlers(host.ctx);
     expect(await pdf.exportRecord('contact', id)).toBeNull();
-    expect(host.dialogCalls()[0]).toContain(`--filename=${path.join(host.ctx.platform.folders.downloads, `tallowby-contact-untitled-${utcDay()}.pdf`)}`);
+    expect(host.lastDialogArgs()).toContain(`--filename=${path.join(host.ctx.platform.folders.downloads, `tallowby-contact-untitled-${utcDay()}.pdf`)}`);
+    host.failDialogs();
     expect(await pdf.exportBulk('deal', [])).toBeNull();
-    expect(host.dialogCalls()).toHaveLength(1);
     expect(existsSync(path.join(host.root, 'downloads', `tallowby-contact-untitled-${utcDay()}.pdf`))).toBe(false);
     await expect(async () => pdf.exportRecord('task' as 'deal', 1)).rejects.toThrow('Unknown entity: task');
   });

@@ -1,23 +1,14 @@
-// For tests: an AppContext over temp folders whose platform uses the real dialog code with a
-// scripted stand-in for zenity first on PATH, and the real PDF printer. The remaining host
-// features record their calls.
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// For tests: an AppContext over temp folders whose platform uses the real dialog code with the
+// scripted stand-in for zenity, and the real PDF printer. The remaining host features record
+// their calls.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { AppContext } from '../core/app-context.js';
-import { createDialogs, findOnPath } from '../core/platform/dialogs.js';
+import { installDialogStandIn, type StandInMode } from '../core/platform/dialog-stand-in.js';
+import { findBrowser } from '../core/platform/browser-finder.js';
 import { createPdfPrinter } from '../core/platform/pdf-printer.js';
-import type { Platform } from '../core/platform/types.js';
-
-// Prints the answer file's text as the chosen path, or exits 1 (a cancel) when it is empty;
-// every call's arguments are appended to the log as one JSON line.
-const ZENITY_STAND_IN = `#!${process.execPath}
-const fs = require('node:fs');
-fs.appendFileSync(process.env.ZENITY_LOG, JSON.stringify(process.argv.slice(2)) + '\\n');
-const answer = fs.existsSync(process.env.ZENITY_ANSWER) ? fs.readFileSync(process.env.ZENITY_ANSWER, 'utf8') : '';
-if (answer === '') process.exit(1);
-process.stdout.write(answer + '\\n');
-`;
+import type { Dialogs, Platform } from '../core/platform/types.js';
 
 export interface TestAppContext {
   ctx: AppContext;
@@ -25,8 +16,10 @@ export interface TestAppContext {
   root: string;
   /** The path the next dialogs answer with; null makes them cancel. */
   answerDialogs(chosen: string | null): void;
-  /** The argument lists of every dialog shown so far. */
-  dialogCalls(): string[][];
+  /** Makes the next dialogs fail, so an operation that must not open one shows it did not. */
+  failDialogs(): void;
+  /** The argument list of the last dialog shown. */
+  lastDialogArgs(): string[];
   openedFolders: string[];
   errorBoxes: { title: string; message: string }[];
   quitCalls: number[];
@@ -38,15 +31,14 @@ const unused = (name: string) => () => Promise.reject(new Error(`${name} is not 
 
 export function createTestAppContext(dataDir: string, backupsDir?: string): TestAppContext {
   const root = mkdtempSync(path.join(tmpdir(), 'tallowby-ctx-'));
-  const bin = path.join(root, 'bin');
-  mkdirSync(bin);
   mkdirSync(path.join(root, 'downloads'));
-  writeFileSync(path.join(bin, 'zenity'), ZENITY_STAND_IN);
-  chmodSync(path.join(bin, 'zenity'), 0o755);
-  const answerFile = path.join(root, 'zenity-answer');
-  const logFile = path.join(root, 'zenity-log');
-  writeFileSync(logFile, '');
-  const env = { ...process.env, PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`, ZENITY_ANSWER: answerFile, ZENITY_LOG: logFile };
+  const standIn = installDialogStandIn(root);
+  let answer: { mode: StandInMode; chosen?: string } = { mode: 'cancel' };
+  // The context keeps one dialogs object; each use runs the real dialog code with the current answer.
+  const dialogs: Dialogs = {
+    openFile: (options) => standIn.dialogs(answer.mode, answer.chosen).openFile(options),
+    saveFile: (options) => standIn.dialogs(answer.mode, answer.chosen).saveFile(options),
+  };
 
   const openedFolders: string[] = [];
   const errorBoxes: { title: string; message: string }[] = [];
@@ -54,7 +46,7 @@ export function createTestAppContext(dataDir: string, backupsDir?: string): Test
   const platform: Platform = {
     os: 'linux',
     folders: { appData: root, userData: dataDir, documents: root, downloads: path.join(root, 'downloads'), resources: root },
-    dialogs: createDialogs('linux', env),
+    dialogs,
     notifications: { isSupported: async () => false, show: unused('notifications') },
     openExternal: unused('openExternal'),
     openFolder: async (folder) => {
@@ -64,7 +56,7 @@ export function createTestAppContext(dataDir: string, backupsDir?: string): Test
     errorBox: async (title, message) => {
       errorBoxes.push({ title, message });
     },
-    printToPdf: createPdfPrinter(async () => findOnPath('chromium', process.env) ?? findOnPath('google-chrome', process.env)),
+    printToPdf: createPdfPrinter(async () => findBrowser('linux', process.env)),
     openWindow: unused('openWindow'),
   };
   const ctx: AppContext = {
@@ -78,12 +70,13 @@ export function createTestAppContext(dataDir: string, backupsDir?: string): Test
   return {
     ctx,
     root,
-    answerDialogs: (chosen) => writeFileSync(answerFile, chosen ?? ''),
-    dialogCalls: () =>
-      readFileSync(logFile, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as string[]),
+    answerDialogs: (chosen) => {
+      answer = chosen === null ? { mode: 'cancel' } : { mode: 'ok', chosen };
+    },
+    failDialogs: () => {
+      answer = { mode: 'crash' };
+    },
+    lastDialogArgs: () => standIn.lastArgs(),
     openedFolders,
     errorBoxes,
     quitCalls,
