@@ -1,0 +1,53 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServedApp, type ServedApp } from './served-app.js';
+
+describe('update banner', () => {
+  let site: Server;
+  let latest = '0.9.0';
+  let app: ServedApp;
+
+  beforeAll(async () => {
+    // The maker's site, standing in on this machine: only the version document.
+    site = createServer((req, res) => {
+      if (req.url !== '/brevin/version.json') return void res.writeHead(404).end();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ latest, downloadUrl: 'https://tallowby.com/download', releaseNotes: 'Faster imports and a calmer dark theme.' }));
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const { port } = site.address() as AddressInfo;
+    app = await startServedApp({ env: { TALLOWBY_SITE_URL: `http://127.0.0.1:${port}` } });
+    await app.call('settings.set', 'onboarding_complete', '1');
+  });
+  afterAll(async () => {
+    await app?.stop();
+    await new Promise((resolve) => site?.close(resolve));
+  });
+
+  it('announces a newer version, stays away once dismissed for it, and returns for the next one', async () => {
+    const { page } = app;
+    const { version } = await app.call<{ version: string }>('db.appInfo');
+    expect(version.startsWith('0.')).toBe(true);
+    await page.reload();
+    const banner = page.getByRole('status').filter({ hasText: 'Tallowby v0.9.0 is available.' });
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain('Faster imports and a calmer dark theme.');
+    expect(await app.call('settings.get', 'version_check_last_at')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+
+    const dismiss = banner.getByRole('button', { name: 'Dismiss update notification' });
+    expect(await dismiss.getAttribute('title')).toBe("Dismiss — won't show again for this version");
+    await dismiss.click();
+    await banner.waitFor({ state: 'detached' });
+    await expect.poll(() => app.call('settings.get', 'version_check_dismissed_for')).toBe('0.9.0');
+
+    await page.reload();
+    await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByText('is available.').count()).toBe(0);
+
+    latest = '0.9.1';
+    await page.reload();
+    await page.getByText('Tallowby v0.9.1 is available.').waitFor();
+  });
+});
