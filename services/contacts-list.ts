@@ -5,7 +5,7 @@ import type { Contact, ContactListOptions } from '../core/ops/index.js';
 import type { Db } from '../db/connection.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
-import { CONTACT_COLUMNS, CONTACT_FROM, contactsByIds, toContacts, type ContactColumns } from './contacts-rows.js';
+import { CONTACT_COLUMNS, contactRowsJson, contactsByIds, toContacts, type ContactColumns } from './contacts-rows.js';
 import { orderClause, sortDirectionOf, sortKeyOf } from './contacts-sort.js';
 import { fullTextTerm, MIN_PHONE_DIGITS, searchPhoneDigits, substringNeedle } from './contacts-search-terms.js';
 import { logPerf, logRowsTiming } from './perf-log.js';
@@ -42,7 +42,7 @@ const lookups = preparedStatements((db) => ({
 }));
 
 // One list statement per tag filter kind, sort key and direction, prepared on first use.
-const listStatements = preparedStatements(() => new Map<string, Statement<unknown[], ContactColumns>>());
+const listStatements = preparedStatements(() => new Map<string, Statement<unknown[], string>>());
 
 type TagFilter = 'none' | 'tagId' | 'tagName';
 
@@ -52,17 +52,22 @@ const tagConditions: Record<TagFilter, string> = {
   tagName: 'WHERE c.id IN (SELECT ct.contact_id FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE t.name = :tag)',
 };
 
-function listStatement(db: Db, filter: TagFilter, sortKey: string, dir: 'ASC' | 'DESC'): Statement<unknown[], ContactColumns> {
+function listStatement(db: Db, filter: TagFilter, sortKey: string, dir: 'ASC' | 'DESC'): Statement<unknown[], string> {
   const cache = listStatements(db);
   const cacheKey = `${filter}:${sortKey}:${dir}`;
   let statement = cache.get(cacheKey);
   if (!statement) {
+    // Only the ids are sorted and paged (the sorter then carries one column, not the row);
+    // CROSS JOIN keeps them as the outer loop, so the rows come out in sort order.
     statement = db
       .prepare(
-        `SELECT ${CONTACT_COLUMNS} FROM ${CONTACT_FROM} ${tagConditions[filter]}
-         ORDER BY ${orderClause(sortKey, dir)} LIMIT :limit OFFSET :offset`,
+        contactRowsJson(
+          `SELECT ${CONTACT_COLUMNS} FROM
+             (SELECT c.id FROM contacts c ${tagConditions[filter]} ORDER BY ${orderClause(sortKey, dir)} LIMIT :limit OFFSET :offset) page
+           CROSS JOIN contacts c ON c.id = page.id`,
+        ),
       )
-      .raw() as Statement<unknown[], ContactColumns>;
+      .pluck() as Statement<unknown[], string>;
     cache.set(cacheKey, statement);
   }
   return statement;
@@ -130,11 +135,12 @@ export function listContacts(options?: ContactListOptions | null, db: Db = getDb
   const tagName = typeof options?.tagName === 'string' ? options.tagName : '';
   const filter: TagFilter = tagId ? 'tagId' : tagName ? 'tagName' : 'none';
   const statement = listStatement(db, filter, sortKeyOf(options?.orderBy), sortDirectionOf(options?.orderDir));
-  let rows = statement.all({
+  const page = statement.get({
     tag: filter === 'tagId' ? tagId : filter === 'tagName' ? tagName : null,
     limit: finiteNumber(options?.limit) ?? NO_LIMIT,
     offset: finiteNumber(options?.offset) ?? 0,
   });
+  let rows = JSON.parse(page!) as ContactColumns[];
   const query = typeof options?.query === 'string' ? options.query : '';
   if (query.trim()) rows = filterBySearch(rows, query, db);
   const contacts = toContacts(rows, db);

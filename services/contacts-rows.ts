@@ -1,16 +1,36 @@
-// The `Contact` row that every contact operation returns: the contact's columns with its
-// company's name, then its deal total, live addresses and tags looked up for all rows at once.
+// The `Contact` row that every contact operation returns: the contact's columns, then its
+// company's name, deal total, live addresses and tags looked up for all rows at once.
 import type { Contact } from '../core/ops/index.js';
 import type { Db } from '../db/connection.js';
-import { idLookup } from './id-batches.js';
+import { recordLookup } from './record-lookups.js';
 import { tagsOfRecords } from './tags-of-records.js';
 
-/** The columns of `ContactBase`, in this order; `c` is contacts, `co` its company. */
-export const CONTACT_COLUMNS = `c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.primary_phone,
-  c.company_id, c.position, c.city, c.source, c.notes, c.avatar_color, c.last_contacted_at, c.created_at, c.updated_at,
-  c.custom_field_values, c.preferred_twilio_number_id, co.name`;
+const OWN_COLUMNS = [
+  'id',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'phone_secondary',
+  'primary_phone',
+  'company_id',
+  'position',
+  'city',
+  'source',
+  'notes',
+  'avatar_color',
+  'last_contacted_at',
+  'created_at',
+  'updated_at',
+  'custom_field_values',
+  'preferred_twilio_number_id',
+];
 
-export const CONTACT_FROM = 'contacts c LEFT JOIN companies co ON co.id = c.company_id';
+/** The select list of `ContactColumns`, in this order, over `contacts c`. */
+export const CONTACT_COLUMNS = OWN_COLUMNS.map((column) => `c.${column}`).join(', ');
+
+/** The rows of a query selecting `CONTACT_COLUMNS` as one JSON text: an array of row arrays in the query's order. */
+export const contactRowsJson = (query: string) => `SELECT json_group_array(json_array(${OWN_COLUMNS.join(', ')})) FROM (${query})`;
 
 /** A row of `CONTACT_COLUMNS` as a raw array. */
 export type ContactColumns = [
@@ -32,26 +52,41 @@ export type ContactColumns = [
   updated_at: string,
   custom_field_values: string | null,
   preferred_twilio_number_id: number | null,
-  company_name: string | null,
 ];
 
-const dealTotals = idLookup<[contactId: number, total: number]>(
-  (ids) => `SELECT contact_id, COALESCE(SUM(value_cents), 0) FROM deals WHERE contact_id IN (${ids}) GROUP BY contact_id`,
-);
+// Company names come from one lookup for all rows rather than a join per row.
+const companyNames = recordLookup<[companyId: number, name: string]>({
+  parents: 'companies',
+  rows: (filter) => `SELECT json_group_array(json_array(id, name)) FROM companies WHERE ${filter}`,
+  filter: (ids) => `id IN (${ids})`,
+});
 
-const liveAddresses = idLookup<[contactId: number, json: string]>(
-  (ids) => `SELECT contact_id, json_group_array(json_object('label', label, 'custom_label', custom_label,
-      'is_primary', is_primary, 'street', street, 'city', city, 'province', province, 'postal_code', postal_code,
-      'country', country, 'notes', notes, 'id', id))
-    FROM contact_addresses WHERE contact_id IN (${ids}) AND deleted_at IS NULL GROUP BY contact_id`,
-);
+const dealTotals = recordLookup<[contactId: number, total: number]>({
+  parents: 'contacts',
+  rows: (filter) => `SELECT json_group_array(json_array(contact_id, total)) FROM
+    (SELECT contact_id, COALESCE(SUM(value_cents), 0) AS total FROM deals WHERE ${filter} GROUP BY contact_id)`,
+  filter: (ids) => `contact_id IN (${ids})`,
+});
+
+// The inner array leaves its sub-query as plain text, so each contact's addresses stay one JSON text.
+const liveAddresses = recordLookup<[contactId: number, json: string]>({
+  parents: 'contacts',
+  rows: (filter) => `SELECT json_group_array(json_array(contact_id, addresses)) FROM
+    (SELECT contact_id, json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
+       'street', street, 'city', city, 'province', province, 'postal_code', postal_code, 'country', country, 'notes', notes,
+       'id', id)) AS addresses
+     FROM contact_addresses WHERE ${filter} AND deleted_at IS NULL GROUP BY contact_id)`,
+  filter: (ids) => `contact_id IN (${ids})`,
+});
 
 /**
- * Completes raw contact rows into `Contact` rows, keeping their order. Raw arrays and one
+ * Completes contact rows into `Contact` rows, keeping their order. Row arrays and one
  * object literal per row are much cheaper than row objects at tens of thousands of rows.
  */
 export function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] {
   const ids = rows.map((row) => row[0]);
+  const companyIds = [...new Set(rows.map((row) => row[7]).filter((id): id is number => id !== null))];
+  const companies = new Map(companyNames(companyIds, db));
   const totals = new Map(dealTotals(ids, db));
   const addresses = new Map(liveAddresses(ids, db));
   const tags = tagsOfRecords('contact', ids, db);
@@ -75,7 +110,6 @@ export function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] 
       updated_at,
       custom_field_values,
       preferred_twilio_number_id,
-      company_name,
     ]) => ({
       id,
       first_name,
@@ -95,7 +129,7 @@ export function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] 
       updated_at,
       custom_field_values,
       preferred_twilio_number_id,
-      company_name,
+      company_name: company_id === null ? null : (companies.get(company_id) ?? null),
       deal_value_cents: totals.get(id) ?? 0,
       addresses_json: addresses.get(id) ?? '[]',
       tags: tags.get(id) ?? [],
@@ -103,7 +137,11 @@ export function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] 
   );
 }
 
-const byIds = idLookup<ContactColumns>((ids) => `SELECT ${CONTACT_COLUMNS} FROM ${CONTACT_FROM} WHERE c.id IN (${ids})`);
+const byIds = recordLookup<ContactColumns>({
+  parents: 'contacts',
+  rows: (filter) => contactRowsJson(`SELECT ${CONTACT_COLUMNS} FROM contacts c WHERE ${filter}`),
+  filter: (ids) => `c.id IN (${ids})`,
+});
 
 /** The `Contact` rows of the given ids in ascending id order; unknown ids are left out. */
 export function contactsByIds(ids: Iterable<number>, db?: Db): Contact[] {

@@ -6,9 +6,12 @@ export type SortDirection = 'ASC' | 'DESC';
 /** True (1) for NULL or the empty text, which sorts those rows after all others. */
 const emptyLast = (column: string) => `(${column} IS NULL OR ${column} = '')`;
 
+const companyName = '(SELECT name FROM companies WHERE id = c.company_id)';
+
+/** Clauses over `contacts c`. */
 const clauses: Record<string, (dir: SortDirection) => string> = {
   name: (dir) => `c.first_name COLLATE NOCASE ${dir}`,
-  company: (dir) => `${emptyLast('co.name')}, co.name COLLATE NOCASE ${dir}`,
+  company: (dir) => `${emptyLast(companyName)}, ${companyName} COLLATE NOCASE ${dir}`,
   city: (dir) => `${emptyLast('c.city')}, c.city COLLATE NOCASE ${dir}`,
   phone: (dir) => `${emptyLast('c.phone')}, c.phone ${dir}`,
   email: (dir) => `${emptyLast('c.email')}, c.email COLLATE NOCASE ${dir}`,

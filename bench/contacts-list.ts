@@ -1,0 +1,81 @@
+// Contact list and search at scale, end to end through the real bridge (HTTP, JSON), against
+// a bare scan of the contacts table in the same process. BENCH_CONTACTS sets the size.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startApp } from '../core/app.js';
+import { encodeWire } from '../core/bridge/wire.js';
+import { createPlatform } from '../core/platform/index.js';
+import { getDb } from '../db/connection.js';
+import { listContacts } from '../services/contacts-list.js';
+import { tagsOfRecords } from '../services/tags-of-records.js';
+import { seedCrm } from './fixtures/crm-seed.js';
+import { median, report, timeEach } from './stats.js';
+
+const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 50_000);
+const RUNS = 5;
+
+const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-bench-contacts-'));
+const app = await startApp({
+  platform: createPlatform(),
+  dataDir: path.join(dir, 'data'),
+  backupsDir: path.join(dir, 'backups'),
+  serveOnly: true,
+  onQuit: () => undefined,
+});
+const db = getDb();
+const seeded = seedCrm(db, CONTACTS);
+db.exec('ANALYZE');
+console.log(`seeded ${JSON.stringify(seeded)}`);
+
+const launch = await fetch(app.server.issueLaunchUrl(), { redirect: 'manual' });
+const cookie = (launch.headers.get('set-cookie') ?? '').split(';')[0];
+let lastBytes = 0;
+let lastRows = 0;
+async function call(op: string, args: unknown[]): Promise<unknown> {
+  const response = await fetch(`${app.server.origin}/api/call`, {
+    method: 'POST',
+    headers: { Cookie: cookie, 'Content-Type': 'application/json', Origin: app.server.origin },
+    body: JSON.stringify({ op, args }),
+  });
+  const text = await response.text();
+  lastBytes = Buffer.byteLength(text);
+  const answer = JSON.parse(text) as { ok: boolean; result: unknown; error?: unknown };
+  if (!answer.ok) throw new Error(`${op} failed: ${JSON.stringify(answer.error)}`);
+  lastRows = Array.isArray(answer.result) ? answer.result.length : 0;
+  return answer.result;
+}
+
+const timed = async (fn: () => unknown) => {
+  await fn();
+  return median(await timeEach(RUNS, fn));
+};
+
+const bareScan = await timed(() => db.prepare('SELECT * FROM contacts').all());
+const reference = { name: 'bare scan', ms: bareScan };
+report(`bare scan of ${CONTACTS} contacts (SELECT *)`, bareScan);
+
+// Where the time of the full list goes, measured in the back end itself.
+const rows = listContacts();
+const ids = rows.map((row) => row.id);
+report('  list in the service (query + extras)', await timed(() => listContacts()), reference);
+report('  of which tags for all rows', await timed(() => tagsOfRecords('contact', ids)), reference);
+report('  serialisation (bridge encoding)', await timed(() => encodeWire({ ok: true, result: rows })), reference);
+
+const cases: [label: string, op: string, args: unknown[]][] = [
+  ['contacts.list, no options', 'contacts.list', []],
+  ['contacts.list, query "ann"', 'contacts.list', [{ query: 'ann' }]],
+  ['contacts.list, query "416-555"', 'contacts.list', [{ query: '416-555' }]],
+  ['contacts.list, tag filter, sort by company desc', 'contacts.list', [{ tagName: 'tag 07', orderBy: 'company', orderDir: 'desc' }]],
+  ['contacts.search "ann"', 'contacts.search', ['ann']],
+  ['contacts.search "toronto"', 'contacts.search', ['toronto']],
+  ['contacts.search "zzzz" (no hit: full scans)', 'contacts.search', ['zzzz']],
+  ['companies.list', 'companies.list', []],
+];
+for (const [label, op, args] of cases) {
+  const ms = await timed(() => call(op, args));
+  report(`${label}: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, ms, reference);
+}
+
+await app.shutdown();
+rmSync(dir, { recursive: true, force: true });
