@@ -54,14 +54,21 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     return () => window.clearTimeout(timer);
   }, [open]);
 
+  // Opening loads at once; typing loads 150 ms after the last keystroke.
+  const openedAt = useRef(0);
+  useEffect(() => {
+    if (open) openedAt.current = Date.now();
+  }, [open]);
+
   useEffect(() => {
     if (!open) return;
     let live = true;
+    const delay = query === '' && Date.now() - openedAt.current < LOAD_DELAY_MS ? 0 : LOAD_DELAY_MS;
     const timer = window.setTimeout(() => {
       load(query)
         .then((next) => live && setFound(next))
         .catch(() => live && setFound({ contacts: [], deals: [] }));
-    }, LOAD_DELAY_MS);
+    }, delay);
     return () => {
       live = false;
       window.clearTimeout(timer);
