@@ -1,6 +1,14 @@
 // Merging ImportRows into contacts: matching (e-mail, phone, name and company), update or
 // create, then tags, company, address and note. Rows go in batches of 500, one
 // transaction each; statements are prepared once per connection.
+//
+// Within a batch every row is first decided in memory (which contact it updates or
+// creates, and what that contact ends up holding), then the batch's new contacts are
+// written by one INSERT and its updated ones by one UPDATE, then the attachments row by
+// row. One statement per batch matters: each statement that fires the full-text triggers
+// inside a transaction makes FTS5 flush its pending index data, which cost more than the
+// rest of the row put together. When a batch fails, it is rolled back and redone row by
+// row, so one bad row costs only itself.
 import type { ImportResult } from '../core/ops/index.js';
 import type { Db } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
@@ -8,7 +16,7 @@ import { digitsOnly } from '../db/schema.js';
 import { recordNoteBatch } from '../services/record-notes.js';
 import { ContactIndex, folded, phoneKey, type MatchKeys } from './contact-index.js';
 import { mergeCustomFields, type LiveContactFields } from './custom-field-merge.js';
-import type { ImportRow } from './import-rows.js';
+import { toImportRow, type ColumnTarget, type ImportRow } from './import-rows.js';
 
 export const BATCH_SIZE = 500;
 const MAX_ERRORS = 10;
@@ -18,7 +26,10 @@ const IMPORT_NAME_LENGTH = 50;
 
 const now = `strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`;
 
-interface StoredContact {
+/** A contact as the batch leaves it: the stored row with every earlier row of the batch applied. */
+interface ContactState {
+  id: number;
+  isNew: boolean;
   first_name: string;
   last_name: string | null;
   email: string | null;
@@ -26,8 +37,14 @@ interface StoredContact {
   phone_secondary: string | null;
   phone_normalized: string | null;
   phone_secondary_normalized: string | null;
-  custom_field_values: string | null;
+  primary_phone: string | null;
+  company_id: number | null;
+  /** The company's name, for the name-and-company key. */
   company: string | null;
+  position: string | null;
+  city: string | null;
+  source: string | null;
+  custom_field_values: string | null;
 }
 
 interface MatchingRow {
@@ -40,6 +57,41 @@ interface MatchingRow {
   company: string | null;
 }
 
+/** One person row, decided: the contact it lands on and whether that contact existed. */
+interface RowAction {
+  contactId: number;
+  existing: boolean;
+  row: ImportRow;
+}
+
+interface Tally {
+  created: number;
+  updated: number;
+  skipped: number;
+  companies: number;
+}
+
+const writtenColumns = [
+  'first_name',
+  'last_name',
+  'phone',
+  'phone_secondary',
+  'phone_normalized',
+  'phone_secondary_normalized',
+  'primary_phone',
+  'company_id',
+  'position',
+  'city',
+  'source',
+  'custom_field_values',
+] as const;
+
+// Each contact travels as one JSON array: id, e-mail, then the written columns in order
+// (arrays extract faster than objects).
+const jsonColumns = ['id', 'email', ...writtenColumns] as const;
+const fromJson = (column: (typeof jsonColumns)[number]) => `value ->> ${jsonColumns.indexOf(column)}`;
+const asJson = (states: readonly ContactState[]) => JSON.stringify(states.map((c) => jsonColumns.map((column) => c[column])));
+
 const statements = preparedStatements((db) => ({
   allContacts: db.prepare(
     `SELECT c.id, c.first_name, c.last_name, c.email, c.phone_normalized, c.phone_secondary_normalized, co.name AS company
@@ -49,36 +101,29 @@ const statements = preparedStatements((db) => ({
   allTags: db.prepare('SELECT id, name FROM tags ORDER BY id'),
   liveContactFields: db.prepare(`SELECT field_key, field_type FROM custom_fields WHERE entity = 'contact' AND archived = 0`),
   contact: db.prepare(
-    `SELECT c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized,
-            c.phone_secondary_normalized, c.custom_field_values, co.name AS company
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized,
+            c.phone_secondary_normalized, c.primary_phone, c.company_id, co.name AS company, c.position, c.city,
+            c.source, c.custom_field_values
        FROM contacts c LEFT JOIN companies co ON co.id = c.company_id WHERE c.id = ?`,
   ),
+  // The id the next inserted contact gets (AUTOINCREMENT: past every id ever used).
+  nextContactId: db
+    .prepare(
+      `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'contacts'), 0),
+                  coalesce((SELECT max(id) FROM contacts), 0)) + 1`,
+    )
+    .pluck(),
   insertCompany: db.prepare('INSERT INTO companies (name) VALUES (?)'),
   insertTag: db.prepare(`INSERT INTO tags (name, color) VALUES (?, 'neutral')`),
   linkTag: db.prepare('INSERT OR IGNORE INTO contact_tags (contact_id, tag_id) VALUES (?, ?)'),
-  insertContact: db.prepare(
-    `INSERT INTO contacts (first_name, last_name, email, phone, phone_secondary, primary_phone, company_id, position,
-                           city, source, custom_field_values, phone_normalized, phone_secondary_normalized)
-     VALUES (:first_name, :last_name, :email, :phone, :phone_secondary, :primary_phone, :company_id, :position,
-             :city, :source, :custom_field_values, :phone_normalized, :phone_secondary_normalized)`,
+  insertContacts: db.prepare(
+    `INSERT INTO contacts (email, ${writtenColumns.join(', ')})
+     SELECT ${[fromJson('email'), ...writtenColumns.map(fromJson)].join(', ')} FROM json_each(?) ORDER BY key
+     RETURNING id`,
   ),
-  // Blank cells arrive as NULL and keep the stored value; the e-mail is never rewritten.
-  updateContact: db.prepare(
-    `UPDATE contacts SET
-       first_name = coalesce(:first_name, first_name),
-       last_name = coalesce(:last_name, last_name),
-       phone = coalesce(:phone, phone),
-       phone_secondary = coalesce(:phone_secondary, phone_secondary),
-       phone_normalized = CASE WHEN :phone IS NULL THEN phone_normalized ELSE :phone_normalized END,
-       phone_secondary_normalized = CASE WHEN :phone_secondary IS NULL THEN phone_secondary_normalized ELSE :phone_secondary_normalized END,
-       primary_phone = coalesce(primary_phone, :primary_phone),
-       company_id = coalesce(:company_id, company_id),
-       position = coalesce(:position, position),
-       city = coalesce(:city, city),
-       source = coalesce(:source, source),
-       custom_field_values = :custom_field_values,
-       updated_at = ${now}
-     WHERE id = :id`,
+  updateContacts: db.prepare(
+    `UPDATE contacts SET ${writtenColumns.map((c) => `${c} = r.${fromJson(c)}`).join(', ')}, updated_at = ${now}
+       FROM json_each(?) AS r WHERE contacts.id = r.${fromJson('id')}`,
   ),
   firstLiveAddress: db
     .prepare('SELECT id FROM contact_addresses WHERE contact_id = ? AND deleted_at IS NULL ORDER BY is_primary DESC, id LIMIT 1')
@@ -131,6 +176,8 @@ function localDate(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 /** The import tag's name for a user-given import name, or null for none. */
 export function importTagName(importName: unknown): string | null {
   if (typeof importName !== 'string') return null;
@@ -161,19 +208,32 @@ export function ensureImportTag(db: Db, importName: unknown): number | null {
   return lowestIdByName(s.allTags.iterate()).get(name.toLowerCase()) ?? Number(s.insertTag.run(name).lastInsertRowid);
 }
 
+/** What the merge knows of the file's contacts, companies, tags and notes; rebuilt from the database after a failure. */
+class MergeState {
+  readonly contacts = new ContactIndex();
+  readonly companies: Map<string, number>;
+  readonly tags: Map<string, number>;
+  readonly addNote: ReturnType<typeof recordNoteBatch>;
+
+  constructor(db: Db, s: Statements) {
+    for (const row of s.allContacts.iterate() as Iterable<MatchingRow>) this.contacts.set(row.id, keysOf(row));
+    this.companies = lowestIdByName(s.allCompanies.iterate());
+    this.tags = lowestIdByName(s.allTags.iterate());
+    this.addNote = recordNoteBatch(db);
+  }
+}
+
 /**
  * One import's merge: reads what matching needs once, then takes rows in batches.
- * Tags and companies created by earlier rows are found by later ones.
+ * Tags, companies and contacts created by earlier rows are found by later ones.
  */
 export class ContactMerge {
   private readonly s: Statements;
-  private readonly contacts = new ContactIndex();
-  private readonly companies: Map<string, number>;
-  private readonly tags: Map<string, number>;
+  private state: MergeState;
   private readonly fields: LiveContactFields;
-  private readonly addNote: ReturnType<typeof recordNoteBatch>;
   private readonly createdSource: string;
-  private readonly result: Required<ImportResult> = { created: 0, updated: 0, skipped: 0, companies: 0, errors: [] };
+  private readonly tally: Tally = { created: 0, updated: 0, skipped: 0, companies: 0 };
+  private readonly errors: string[] = [];
 
   /** `importTagId`: the tag that every created or updated contact gets, if any. */
   constructor(
@@ -181,138 +241,165 @@ export class ContactMerge {
     private readonly importTagId: number | null,
   ) {
     this.s = statements(db);
-    for (const row of this.s.allContacts.iterate() as Iterable<MatchingRow>) this.contacts.set(row.id, keysOf(row));
-    this.companies = lowestIdByName(this.s.allCompanies.iterate());
-    this.tags = lowestIdByName(this.s.allTags.iterate());
+    this.state = new MergeState(db, this.s);
     this.fields = new Map(
       (this.s.liveContactFields.all() as { field_key: string; field_type: string }[]).map((f) => [f.field_key, f.field_type]),
     );
-    this.addNote = recordNoteBatch(db);
     this.createdSource = `Imported on ${localDate(new Date())}`;
   }
 
-  /** Merges the rows in file order, one transaction per batch of 500. */
-  mergeRows(rows: readonly ImportRow[]): void {
+  /**
+   * Merges the sheet rows in file order, one transaction per batch of 500. Rows become
+   * ImportRows a batch at a time, so a large file is not held twice over.
+   */
+  mergeRows(rows: readonly (readonly string[])[], columns: readonly (ColumnTarget | null)[]): void {
+    const wholeSlice = this.db.transaction((slice: readonly ImportRow[]) => this.applySlice(slice));
     const batch = this.db.transaction((slice: readonly ImportRow[]) => {
-      for (const row of slice) {
-        try {
-          this.mergeRow(row);
-        } catch (error) {
-          this.result.skipped++;
-          if (this.result.errors.length < MAX_ERRORS) this.result.errors.push(error instanceof Error ? error.message : String(error));
-        }
+      try {
+        // Nested: a savepoint, so a failure undoes the batch's writes and nothing else.
+        this.count(wholeSlice(slice));
+      } catch {
+        this.state = new MergeState(this.db, this.s);
+        for (const row of slice) this.mergeAlone(row);
       }
     });
-    for (let start = 0; start < rows.length; start += BATCH_SIZE) batch(rows.slice(start, start + BATCH_SIZE));
+    for (let start = 0; start < rows.length; start += BATCH_SIZE) {
+      batch(rows.slice(start, start + BATCH_SIZE).map((cells) => toImportRow(cells, columns)));
+    }
   }
 
   outcome(): ImportResult {
-    const { companies, ...counts } = this.result;
-    return companies > 0 ? { ...counts, companies } : counts;
+    const { companies, ...counts } = this.tally;
+    const result: ImportResult = { ...counts, errors: this.errors };
+    return companies > 0 ? { ...result, companies } : result;
+  }
+
+  /** A row of a failed batch on its own: a failure counts it as skipped and keeps what it wrote. */
+  private mergeAlone(row: ImportRow): void {
+    try {
+      this.count(this.applySlice([row]));
+    } catch (error) {
+      this.tally.skipped++;
+      if (this.errors.length < MAX_ERRORS) this.errors.push(errorText(error));
+      this.state = new MergeState(this.db, this.s);
+    }
+  }
+
+  private count(tally: Tally): void {
+    this.tally.created += tally.created;
+    this.tally.updated += tally.updated;
+    this.tally.skipped += tally.skipped;
+    this.tally.companies += tally.companies;
+  }
+
+  private applySlice(slice: readonly ImportRow[]): Tally {
+    const tally: Tally = { created: 0, updated: 0, skipped: 0, companies: 0 };
+    const touched = new Map<number, ContactState>();
+    const actions: RowAction[] = [];
+    let nextId = this.s.nextContactId.get() as number;
+    for (const row of slice) {
+      const action = this.decide(row, touched, () => nextId++);
+      if (action === 'skipped') tally.skipped++;
+      else if (action === 'company') tally.companies++;
+      else {
+        actions.push(action);
+        if (action.existing) tally.updated++;
+        else tally.created++;
+      }
+    }
+    this.writeContacts(touched);
+    for (const action of actions) this.attach(action);
+    return tally;
+  }
+
+  private writeContacts(touched: ReadonlyMap<number, ContactState>): void {
+    const states = [...touched.values()];
+    const created = states.filter((c) => c.isNew);
+    const updated = states.filter((c) => !c.isNew);
+    if (created.length > 0) {
+      const ids = (this.s.insertContacts.all(asJson(created)) as { id: number }[]).map((r) => r.id).sort((a, b) => a - b);
+      // Later rows matched these contacts by the ids they were going to get: check that they got them.
+      if (ids.some((id, i) => id !== created[i]!.id)) throw new Error('New contacts did not get the expected ids');
+    }
+    if (updated.length > 0) this.s.updateContacts.run(asJson(updated));
   }
 
   private tagId(name: string): number {
     const key = name.toLowerCase();
-    let id = this.tags.get(key);
+    let id = this.state.tags.get(key);
     if (id === undefined) {
       id = Number(this.s.insertTag.run(name).lastInsertRowid);
-      this.tags.set(key, id);
+      this.state.tags.set(key, id);
     }
     return id;
   }
 
   private companyId(name: string): number {
     const key = name.toLowerCase();
-    let id = this.companies.get(key);
+    let id = this.state.companies.get(key);
     if (id === undefined) {
       id = Number(this.s.insertCompany.run(name).lastInsertRowid);
-      this.companies.set(key, id);
+      this.state.companies.set(key, id);
     }
     return id;
   }
 
-  private mergeRow(row: ImportRow): void {
+  /** Decides one row: no person, or the contact it updates or creates (folded into `touched`). */
+  private decide(row: ImportRow, touched: Map<number, ContactState>, newId: () => number): RowAction | 'skipped' | 'company' {
     const email = row.email;
     const key = phoneKey(digitsOnly(row.phone ?? row.phone_secondary));
     const holdsPerson =
       row.first_name !== null || row.last_name !== null || email !== null || row.phone !== null || row.phone_secondary !== null;
     if (!holdsPerson) {
-      if (row.company === null) {
-        this.result.skipped++;
-      } else {
-        this.companyId(row.company);
-        this.result.companies++;
-      }
-      return;
+      if (row.company === null) return 'skipped';
+      this.companyId(row.company);
+      return 'company';
     }
 
-    let matchId = email !== null ? this.contacts.byEmail(email.toLowerCase()) : key.length >= MIN_PHONE_KEY_DIGITS ? this.contacts.byPhone(key) : null;
-    let stored = matchId === null ? undefined : (this.s.contact.get(matchId) as StoredContact);
-    if (stored && row.first_name !== null && !this.namesAgree(stored, row)) {
-      matchId = null;
-      stored = undefined;
-    }
-    if (matchId === null && email === null && key === '' && row.first_name !== null) {
-      matchId = this.contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company));
-      if (matchId !== null) stored = this.s.contact.get(matchId) as StoredContact;
+    const { contacts } = this.state;
+    const current = (id: number | null): ContactState | undefined => {
+      if (id === null) return undefined;
+      const stored = touched.get(id) ?? (this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined);
+      return stored && { isNew: false, ...stored };
+    };
+    let match = current(
+      email !== null ? contacts.byEmail(email.toLowerCase()) : key.length >= MIN_PHONE_KEY_DIGITS ? contacts.byPhone(key) : null,
+    );
+    if (match && row.first_name !== null && !namesAgree(match, row)) match = undefined;
+    if (!match && email === null && key === '' && row.first_name !== null) {
+      match = current(contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company)));
     }
 
     const companyId = row.company === null ? null : this.companyId(row.company);
-    const contactId = matchId !== null && stored ? this.update(matchId, stored, row, companyId) : this.create(row, companyId);
-    this.attach(contactId, row, matchId !== null);
-    if (matchId !== null) this.result.updated++;
-    else this.result.created++;
+    const next = match ? this.updated(match, row, companyId) : this.created(newId(), row, companyId);
+    touched.set(next.id, next);
+    contacts.set(next.id, keysOf(next));
+    return { contactId: next.id, existing: match !== undefined, row };
   }
 
-  /** The name guard: a stored placeholder first name always agrees. */
-  private namesAgree(stored: StoredContact, row: ImportRow): boolean {
-    const storedFirst = folded(stored.first_name);
-    const placeholder =
-      storedFirst === '' ||
-      storedFirst === folded(stored.email) ||
-      storedFirst === folded(stored.phone) ||
-      storedFirst === folded(stored.phone_secondary);
-    if (placeholder) return true;
-    if (storedFirst !== folded(row.first_name)) return false;
-    const storedLast = folded(stored.last_name);
-    const rowLast = folded(row.last_name);
-    return storedLast === '' || rowLast === '' || storedLast === rowLast;
-  }
-
-  private update(id: number, stored: StoredContact, row: ImportRow, companyId: number | null): number {
-    const phoneNormalized = phoneDigits(row.phone);
-    const secondaryNormalized = phoneDigits(row.phone_secondary);
-    this.s.updateContact.run({
-      id,
-      first_name: row.first_name,
-      last_name: row.last_name,
-      phone: row.phone,
-      phone_secondary: row.phone_secondary,
-      phone_normalized: phoneNormalized,
-      phone_secondary_normalized: secondaryNormalized,
-      primary_phone: primaryPhoneOf(row),
-      company_id: companyId,
-      position: row.position,
-      city: row.city,
-      source: row.source,
+  private updated(stored: ContactState, row: ImportRow, companyId: number | null): ContactState {
+    return {
+      ...stored,
+      first_name: row.first_name ?? stored.first_name,
+      last_name: row.last_name ?? stored.last_name,
+      phone: row.phone ?? stored.phone,
+      phone_normalized: row.phone !== null ? phoneDigits(row.phone) : stored.phone_normalized,
+      phone_secondary: row.phone_secondary ?? stored.phone_secondary,
+      phone_secondary_normalized: row.phone_secondary !== null ? phoneDigits(row.phone_secondary) : stored.phone_secondary_normalized,
+      primary_phone: stored.primary_phone ?? primaryPhoneOf(row),
+      company_id: companyId ?? stored.company_id,
+      company: row.company ?? stored.company,
+      position: row.position ?? stored.position,
+      city: row.city ?? stored.city,
+      source: row.source ?? stored.source,
       custom_field_values: mergeCustomFields(stored.custom_field_values, row.custom, this.fields),
-    });
-    this.contacts.set(
-      id,
-      keysOf({
-        first_name: row.first_name ?? stored.first_name,
-        last_name: row.last_name ?? stored.last_name,
-        email: stored.email,
-        phone_normalized: row.phone !== null ? phoneNormalized : stored.phone_normalized,
-        phone_secondary_normalized: row.phone_secondary !== null ? secondaryNormalized : stored.phone_secondary_normalized,
-        company: row.company ?? stored.company,
-      }),
-    );
-    return id;
+    };
   }
 
-  private create(row: ImportRow, companyId: number | null): number {
-    const contact = {
+  private created(id: number, row: ImportRow, companyId: number | null): ContactState {
+    return {
+      id,
+      isNew: true,
       first_name: row.first_name ?? (row.last_name !== null ? '' : (row.email ?? row.phone ?? row.phone_secondary ?? '')),
       last_name: row.last_name,
       email: row.email,
@@ -322,17 +409,15 @@ export class ContactMerge {
       phone_secondary_normalized: phoneDigits(row.phone_secondary),
       primary_phone: primaryPhoneOf(row),
       company_id: companyId,
+      company: row.company,
       position: row.position,
       city: row.city,
       source: row.source ?? this.createdSource,
       custom_field_values: mergeCustomFields(null, row.custom, this.fields),
     };
-    const id = Number(this.s.insertContact.run(contact).lastInsertRowid);
-    this.contacts.set(id, keysOf({ ...contact, company: row.company }));
-    return id;
   }
 
-  private attach(contactId: number, row: ImportRow, existing: boolean): void {
+  private attach({ contactId, existing, row }: RowAction): void {
     if (this.importTagId !== null) this.s.linkTag.run(contactId, this.importTagId);
     for (const name of tagNames(row.tag)) this.s.linkTag.run(contactId, this.tagId(name));
     const address = {
@@ -347,6 +432,21 @@ export class ContactMerge {
       if (addressId !== undefined) this.s.updateAddress.run({ id: addressId, ...address });
       else this.s.insertAddress.run({ contact_id: contactId, ...address });
     }
-    if (row.notes !== null) this.addNote({ contactId }, row.notes);
+    if (row.notes !== null) this.state.addNote({ contactId }, row.notes);
   }
+}
+
+/** The name guard: a stored placeholder first name always agrees. */
+function namesAgree(stored: ContactState, row: ImportRow): boolean {
+  const storedFirst = folded(stored.first_name);
+  const placeholder =
+    storedFirst === '' ||
+    storedFirst === folded(stored.email) ||
+    storedFirst === folded(stored.phone) ||
+    storedFirst === folded(stored.phone_secondary);
+  if (placeholder) return true;
+  if (storedFirst !== folded(row.first_name)) return false;
+  const storedLast = folded(stored.last_name);
+  const rowLast = folded(row.last_name);
+  return storedLast === '' || rowLast === '' || storedLast === rowLast;
 }

@@ -10,7 +10,7 @@ import { ContactMerge, ensureImportTag } from './contact-merge.js';
 import { parseCsvText } from './csv-reader.js';
 import { writeCsvFile } from './csv-writer.js';
 import { buildPreview } from './import-preview.js';
-import { resolveColumns, toImportRow } from './import-rows.js';
+import { resolveColumns } from './import-rows.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './import-template.js';
 import { loadSpreadsheet, selectSheet, type ImportSource } from './spreadsheet-source.js';
 
@@ -33,9 +33,8 @@ const nothingImported = (): ImportResult => ({ created: 0, updated: 0, skipped: 
 
 function mergeSheetRows(rows: readonly string[][], mapping: unknown, importTagId: number | null): ImportResult {
   const [headers = [], ...data] = rows;
-  const columns = resolveColumns(headers, mapping);
   const merge = new ContactMerge(getDb(), importTagId);
-  merge.mergeRows(data.map((cells) => toImportRow(cells, columns)));
+  merge.mergeRows(data, resolveColumns(headers, mapping));
   return merge.outcome();
 }
 
