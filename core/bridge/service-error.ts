@@ -1,23 +1,5 @@
-// The failure type of every operation: a message and, where a screen must respond, a code and count.
-
-export class ServiceError extends Error {
-  readonly code?: string;
-  readonly count?: number;
-
-  constructor(message: string, code?: string, count?: number) {
-    super(message);
-    this.name = 'ServiceError';
-    if (code !== undefined) this.code = code;
-    if (count !== undefined) this.count = count;
-  }
-}
-
-/** The members of a failure that travel to the page. */
-export interface WireError {
-  message: string;
-  code?: string;
-  count?: number;
-}
+// Reading the message, code and count of whatever a handler threw.
+export { ServiceError, type WireError } from '../ops/service-error.js';
 
 /** The text of any thrown value. */
 export function messageOf(error: unknown): string {

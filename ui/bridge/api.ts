@@ -1,20 +1,10 @@
 // The page's `api` object, built from the operation catalogue: one asynchronous method per
 // operation, each a POST to /api/call on the page's own origin.
 import { catalogue, type Api } from '../../core/ops/index.js';
+import { ServiceError } from '../../core/ops/service-error.js';
 import { decodeWire, encodeWire } from './wire.js';
 
-/** A failed operation as the page sees it. */
-export class ServiceError extends Error {
-  readonly code?: string;
-  readonly count?: number;
-
-  constructor(message: string, code?: string, count?: number) {
-    super(message);
-    this.name = 'ServiceError';
-    if (code !== undefined) this.code = code;
-    if (count !== undefined) this.count = count;
-  }
-}
+export { ServiceError };
 
 interface WireAnswer {
   ok: boolean;
