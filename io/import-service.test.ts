@@ -123,14 +123,17 @@ describe('matching existing contacts', () => {
     ]);
   });
 
-  it('creates the contact from the first of two rows with one e-mail and updates it from the second', async () => {
+  it('creates the contact from the first of two rows with one e-mail and updates it and its address from the second', async () => {
     const result = await importRows([
-      ['Email', 'First name', 'City'],
-      ['kim@x.example', 'Kim', 'Lyon'],
-      ['KIM@x.example', 'Kim', 'Nice'],
+      ['Email', 'First name', 'City', 'Tag'],
+      ['kim@x.example', 'Kim', 'Lyon', 'one'],
+      ['KIM@x.example', 'Kim', 'Nice', 'two'],
     ]);
     expect(result).toMatchObject({ created: 1, updated: 1 });
-    expect(contactsNamed('Kim')).toEqual([expect.objectContaining({ city: 'Nice' })]);
+    const [kim] = contactsNamed('Kim') as { id: number; city: string }[];
+    expect(kim!.city).toBe('Nice');
+    expect(all('SELECT city FROM contact_addresses WHERE contact_id = ?', kim!.id)).toEqual([{ city: 'Nice' }]);
+    expect(tagsOf(kim!.id)).toEqual(['one', 'two']);
   });
 });
 
@@ -156,13 +159,26 @@ describe('new contacts and row counts', () => {
     ]);
   });
 
-  it('counts failed rows as skipped and keeps the first ten messages', async () => {
+  it('counts failed rows as skipped, keeps the first ten messages and still merges the rest of their batch', async () => {
     getDb().exec(`CREATE TRIGGER refuse_bad BEFORE INSERT ON contacts WHEN NEW.first_name LIKE 'Bad%'
                   BEGIN SELECT RAISE(ABORT, 'refused ' || NEW.first_name); END`);
-    const rows = [['First name'], ...Array.from({ length: 12 }, (_, i) => [`Bad${i}`]), ['Good']];
-    const result = await importRows(rows);
-    expect(result).toMatchObject({ created: 1, skipped: 12 });
+    const bad = Array.from({ length: 12 }, (_, i) => [`Bad${i}`, '', '']);
+    const result = await importRows([['First name', 'Email', 'City'], ['Good', 'g@x.example', 'Lyon'], ...bad, ['Good', 'G@x.example', 'Nice']]);
+    expect(result).toMatchObject({ created: 1, updated: 1, skipped: 12 });
     expect(result.errors).toEqual(Array.from({ length: 10 }, (_, i) => `refused Bad${i}`));
+    expect(contactsNamed('Good')).toEqual([expect.objectContaining({ city: 'Nice' })]);
+  });
+
+  it('gives new contacts the ids after deleted ones', async () => {
+    const ids = [addContact({ first_name: 'A' }), addContact({ first_name: 'B' }), addContact({ first_name: 'C' })];
+    getDb().prepare('DELETE FROM contacts WHERE id > ?').run(ids[0]);
+    const result = await importRows([['First name', 'Email'], ['D', 'd@x.example'], ['E', 'e@x.example'], ['D', 'D@x.example']]);
+    expect(result).toEqual({ created: 2, updated: 1, skipped: 0, errors: [] });
+    expect(all('SELECT id, first_name FROM contacts ORDER BY id')).toEqual([
+      { id: ids[0], first_name: 'A' },
+      { id: ids[2]! + 1, first_name: 'D' },
+      { id: ids[2]! + 2, first_name: 'E' },
+    ]);
   });
 
   it('merges rows across batch boundaries, finding contacts that earlier batches created', async () => {
