@@ -1,32 +1,13 @@
 // Round trip of a trivial operation through the real bridge (session, Host and Origin checks,
 // JSON wire, registry, handler) against a bare loopback HTTP server in the same process.
-import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
-import { startApp } from '../core/app.js';
-import { createPlatform } from '../core/platform/index.js';
+import { startTestBackEnd } from '../core/test-back-end.js';
 import { median, report, timeEach } from './stats.js';
 
 const CALLS = 1000;
-const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-bench-bridge-'));
-const app = await startApp({
-  platform: createPlatform(),
-  dataDir: path.join(dir, 'data'),
-  backupsDir: path.join(dir, 'backups'),
-  serveOnly: true,
-  onQuit: () => undefined,
-});
-
-const launch = await fetch(app.server.issueLaunchUrl(), { redirect: 'manual' });
-const cookie = (launch.headers.get('set-cookie') ?? '').split(';')[0];
-const call = () =>
-  fetch(`${app.server.origin}/api/call`, {
-    method: 'POST',
-    headers: { Cookie: cookie, 'Content-Type': 'application/json', Origin: app.server.origin },
-    body: JSON.stringify({ op: 'settings.get', args: ['theme'] }),
-  }).then((r) => r.json());
+const backEnd = await startTestBackEnd();
+const call = () => backEnd.call('settings.get', 'theme');
 
 const bare = http.createServer((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -54,5 +35,4 @@ const bridge = median(bridgeTimes);
 report(`bridge round trip (median of ${CALLS})`, bridge, { name: 'bare loopback HTTP', ms: reference });
 
 bare.close();
-await app.shutdown();
-rmSync(dir, { recursive: true, force: true });
+await backEnd.close();

@@ -1,11 +1,7 @@
 // Task operations at scale through the real bridge (HTTP, JSON): the calendar's projection of
 // 200 daily and weekly series over six weeks, and the full task list of 20,000 tasks. The
 // in-process figures show how much of each is the service itself.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startApp } from '../core/app.js';
-import { createPlatform } from '../core/platform/index.js';
+import { startTestBackEnd } from '../core/test-back-end.js';
 import { getDb } from '../db/connection.js';
 import { projectOccurrences } from '../services/tasks-projection.js';
 import { listTaskRows } from '../services/tasks-rows.js';
@@ -15,14 +11,8 @@ const SERIES = 200;
 const TASKS = 20_000;
 const RUNS = 9;
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-bench-tasks-'));
-const app = await startApp({
-  platform: createPlatform(),
-  dataDir: path.join(dir, 'data'),
-  backupsDir: path.join(dir, 'backups'),
-  serveOnly: true,
-  onQuit: () => undefined,
-});
+const backEnd = await startTestBackEnd();
+const { app, cookie } = backEnd;
 const db = getDb();
 
 // Six weeks from a local Monday, as the calendar asks for them.
@@ -67,8 +57,6 @@ db.transaction(() => {
   }
 })();
 
-const launch = await fetch(app.server.issueLaunchUrl(), { redirect: 'manual' });
-const cookie = (launch.headers.get('set-cookie') ?? '').split(';')[0];
 let lastRows = 0;
 let lastBytes = 0;
 async function call(op: string, args: unknown[]): Promise<unknown> {
@@ -112,5 +100,4 @@ const listInProcess = await timed(() => listTaskRows());
 const list = await timed(() => call('tasks.list', []));
 report(`tasks.list, ${TASKS} tasks: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, list, { name: 'in process', ms: listInProcess });
 
-await app.shutdown();
-rmSync(dir, { recursive: true, force: true });
+await backEnd.close();

@@ -1,49 +1,19 @@
 // Deals, stages, tasks and the dashboard through the real bridge: loopback HTTP, JSON wire,
 // registry and error variants, on a fresh crm.db.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startApp, type RunningApp } from '../core/app.js';
-import { createPlatform } from '../core/platform/index.js';
+import { startTestBackEnd, type TestBackEnd } from '../core/test-back-end.js';
 
-let dir: string;
-let app: RunningApp;
-let cookie: string;
-
-type Answer = { ok: true; result: unknown } | { ok: false; error: { message: string; code?: string; count?: number } };
-
-async function call(op: string, ...args: unknown[]): Promise<Answer> {
-  const response = await fetch(`${app.server.origin}/api/call`, {
-    method: 'POST',
-    headers: { Cookie: cookie, 'Content-Type': 'application/json', Origin: app.server.origin },
-    body: JSON.stringify({ op, args }),
-  });
-  return (await response.json()) as Answer;
-}
-async function result<T>(op: string, ...args: unknown[]): Promise<T> {
-  const answer = await call(op, ...args);
-  if (!answer.ok) throw new Error(`${op}: ${answer.error.message}`);
-  return answer.result as T;
-}
+let backEnd: TestBackEnd;
+const call = (op: string, ...args: unknown[]) => backEnd.call(op, ...args);
+const result = <T>(op: string, ...args: unknown[]) => backEnd.result<T>(op, ...args);
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'tb-deals-bridge-'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  app = await startApp({
-    platform: createPlatform(),
-    dataDir: path.join(dir, 'data'),
-    backupsDir: path.join(dir, 'backups'),
-    serveOnly: true,
-    onQuit: () => undefined,
-  });
-  const launch = await fetch(app.server.issueLaunchUrl(), { redirect: 'manual' });
-  cookie = (launch.headers.get('set-cookie') ?? '').split(';')[0]!;
+  backEnd = await startTestBackEnd();
 });
 afterAll(async () => {
-  await app?.shutdown();
+  await backEnd?.close();
   vi.restoreAllMocks();
-  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('deals over the bridge', () => {

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp, type RunningApp } from '../app.js';
 import { allOpNames, catalogue } from '../ops/index.js';
 import { createPlatform } from '../platform/index.js';
+import { startTestBackEnd } from '../test-back-end.js';
 import { MAX_BODY_BYTES } from './loopback-server.js';
 import { fillArguments } from './registry.js';
 
@@ -129,20 +130,12 @@ describe('loopback server', () => {
 
 describe('registry', () => {
   it('registers every catalogue operation in catalogue order', async () => {
-    const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-registry-'));
-    const app = await startApp({
-      platform: createPlatform(),
-      dataDir: path.join(dir, 'data'),
-      backupsDir: path.join(dir, 'backups'),
-      serveOnly: true,
-      onQuit: () => undefined,
-    });
+    const backEnd = await startTestBackEnd();
     try {
-      expect(app.registry.names).toEqual(allOpNames());
-      expect(app.registry.names).toContain('deals.stages.delete');
+      expect(backEnd.app.registry.names).toEqual(allOpNames());
+      expect(backEnd.app.registry.names).toContain('deals.stages.delete');
     } finally {
-      await app.shutdown();
-      rmSync(dir, { recursive: true, force: true });
+      await backEnd.close();
     }
   });
 
