@@ -114,6 +114,14 @@ describe('loopback server', () => {
     expect((await call('contacts.count', [])).status).toBe(200);
   });
 
+  it('carries byte arrays as base64 and fills the default sheet index', async () => {
+    const bytes = Buffer.from('First name,Email\nAda,ada@example.com\n').toString('base64');
+    const answer = JSON.parse((await call('import.previewBuffer', [{ $bytes: bytes }, 'people.csv'])).body);
+    expect(answer.ok).toBe(true);
+    expect(answer.result.headers).toEqual(['First name', 'Email']);
+    expect(answer.result.rows).toEqual([['Ada', 'ada@example.com']]);
+  });
+
   it('serves pages with the content policy and nothing outside the build folder', async () => {
     const page = await request(port, { path: '/', headers: { Host: host, Cookie: cookie } });
     expect(page.status).toBe(200);
