@@ -242,6 +242,18 @@ describe('restore', () => {
     }
   });
 
+  it('reopens the previous data when the copy onto crm.db fails', async () => {
+    addContact('Kept');
+    const backup = path.join(host.root, 'earlier.db');
+    host.answerDialogs(backup);
+    await exportsOf().backup();
+    // The copy goes through a sibling file first; a folder in its place makes it fail.
+    mkdirSync(`${database.file}.restoring`);
+    await expect(exportsOf().restoreDialog()).rejects.toThrow(/^Restore failed: /);
+    expect(isDbOpen()).toBe(true);
+    expect(contactNames()).toEqual(['Kept']);
+  });
+
   it('puts the previous data back when the chosen file cannot be opened', async () => {
     addContact('Kept');
     // A valid header followed by garbage: it passes the check and fails to open.

@@ -7,7 +7,7 @@ import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { utcDay } from './exports-names.js';
 import { createPdfHandlers } from './pdf.js';
 import { RENDERERS } from './pdf-documents.js';
-import { formatLongDate, formatMoney, formatPhone } from './pdf-format.js';
+import { formatDate, formatDateTime, formatLongDate, formatMoney, formatPhone } from './pdf-format.js';
 import { html } from './pdf-html.js';
 import { bulkDialogTitle, nameSlug } from './pdf-names.js';
 import { createTestAppContext, type TestAppContext } from './test-app-context.js';
@@ -128,15 +128,19 @@ line two', '2026-01-02T10:00:00Z', '{"since":"2026-07-01","count":0,"blank":"","
     expect(fragment.markup).not.toContain('<b>Zoë');
     expect(text).toContain('Acme &amp; Sons');
     expect(fragment.markup).toContain('class="chip chip-tag-amber">hot &quot;lead&quot;</span>');
-    expect(text).toMatch(/Email z@x\.io Phone \+1 \(415\) 555-0142 City — Source — Last contact — Created Jan 2, 2026/);
+    // Stored moments show in the local zone (the zone cases are above).
+    const day = (stored: string) => formatDate(stored);
+    expect(text).toContain(`Email z@x.io Phone +1 (415) 555-0142 City — Source — Last contact — Created ${day('2026-01-02T10:00:00Z')}`);
     expect(text).toMatch(/Custom fields Old kept Since Jul 1, 2026 Count 0 About/);
     expect(text).not.toContain('Blank');
     expect(fragment.markup).toContain('Line one\nline two');
-    expect(text).toMatch(/Tasks 4 ☐ undated ☐ sooner Aug 1, 2026 ☐ later priority Sep 1, 2026 ☒ done early Jan 1, 2026/);
+    expect(text).toContain(
+      `Tasks 4 ☐ undated ☐ sooner ${day('2026-08-01T00:00:00.000Z')} ☐ later priority ${day('2026-09-01T00:00:00.000Z')} ☒ done early ${day('2026-01-01T00:00:00.000Z')}`,
+    );
     expect(text).toContain('Recent messages 50');
     expect(text.indexOf('msg 6 ')).toBeLessThan(text.indexOf('msg 55'));
     expect(text).not.toMatch(/msg 5 /);
-    expect(text).toMatch(/→ Mar 1, 2026,? 12:55\sAM msg 55/);
+    expect(text).toContain(`→ ${formatDateTime('2026-03-01T00:55:00Z')} msg 55`);
     expect(text).toMatch(/Activity .*act 35 .*act 6 $/);
     expect(text).not.toContain('act 5 ');
   });
