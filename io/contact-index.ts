@@ -66,8 +66,12 @@ export class ContactIndex {
     this.visit(keys, (buckets, key) => buckets.add(key, id));
   }
 
-  get(id: number): MatchKeys | undefined {
-    return this.current.get(id);
+  /** Forgets a contact that does not exist (any more). */
+  delete(id: number): void {
+    const previous = this.current.get(id);
+    if (!previous) return;
+    this.visit(previous, (buckets, key) => buckets.remove(key, id));
+    this.current.delete(id);
   }
 
   /** Lowest id whose stored e-mail (trimmed, lower-cased) is `email`. */

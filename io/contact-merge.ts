@@ -97,6 +97,10 @@ const statements = preparedStatements((db) => ({
     `SELECT c.id, c.first_name, c.last_name, c.email, c.phone_normalized, c.phone_secondary_normalized, co.name AS company
        FROM contacts c LEFT JOIN companies co ON co.id = c.company_id ORDER BY c.id`,
   ),
+  matchingContact: db.prepare(
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone_normalized, c.phone_secondary_normalized, co.name AS company
+       FROM contacts c LEFT JOIN companies co ON co.id = c.company_id WHERE c.id = ?`,
+  ),
   allCompanies: db.prepare('SELECT id, name FROM companies ORDER BY id'),
   allTags: db.prepare('SELECT id, name FROM tags ORDER BY id'),
   liveContactFields: db.prepare(`SELECT field_key, field_type FROM custom_fields WHERE entity = 'contact' AND archived = 0`),
@@ -259,6 +263,7 @@ export class ContactMerge {
         // Nested: a savepoint, so a failure undoes the batch's writes and nothing else.
         this.count(wholeSlice(slice));
       } catch {
+        // The rollback also took back tags and companies that the batch created.
         this.state = new MergeState(this.db, this.s);
         for (const row of slice) this.mergeAlone(row);
       }
@@ -274,14 +279,22 @@ export class ContactMerge {
     return companies > 0 ? { ...result, companies } : result;
   }
 
-  /** A row of a failed batch on its own: a failure counts it as skipped and keeps what it wrote. */
+  /**
+   * A row of a failed batch on its own: a failure counts it as skipped and keeps what it
+   * wrote; the contact it touched is looked up again, as the write may not have happened.
+   */
   private mergeAlone(row: ImportRow): void {
+    const touched = new Map<number, ContactState>();
     try {
-      this.count(this.applySlice([row]));
+      this.count(this.applySlice([row], touched));
     } catch (error) {
       this.tally.skipped++;
       if (this.errors.length < MAX_ERRORS) this.errors.push(errorText(error));
-      this.state = new MergeState(this.db, this.s);
+      for (const id of touched.keys()) {
+        const stored = this.s.matchingContact.get(id) as MatchingRow | undefined;
+        if (stored) this.state.contacts.set(id, keysOf(stored));
+        else this.state.contacts.delete(id);
+      }
     }
   }
 
@@ -292,9 +305,8 @@ export class ContactMerge {
     this.tally.companies += tally.companies;
   }
 
-  private applySlice(slice: readonly ImportRow[]): Tally {
+  private applySlice(slice: readonly ImportRow[], touched = new Map<number, ContactState>()): Tally {
     const tally: Tally = { created: 0, updated: 0, skipped: 0, companies: 0 };
-    const touched = new Map<number, ContactState>();
     const actions: RowAction[] = [];
     let nextId = this.s.nextContactId.get() as number;
     for (const row of slice) {
