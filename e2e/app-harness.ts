@@ -1,7 +1,7 @@
 // Launches the real program (`tsx core/main.ts`) with a fresh HOME, the real Chromium and a
 // recording stand-in for the OS opener, and reaches into its window for checks.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,6 +91,7 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
     ...options.env,
   });
 
+  const launchedAt = Date.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'core/main.ts', ...(options.args ?? [])], {
     cwd: PROJECT_ROOT,
     env,
@@ -114,7 +115,9 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
       const portFile = path.join(dataDir, 'browser-profile', 'DevToolsActivePort');
       const endpoint = await until(() => {
         if (child.exitCode !== null) throw new Error(`The program ended (${child.exitCode}):\n${output}`);
-        const lines = existsSync(portFile) ? readFileSync(portFile, 'utf8').split('\n') : [];
+        // A file left by an earlier run in the same profile names a port nobody listens on.
+        const fresh = existsSync(portFile) && statSync(portFile).mtimeMs >= launchedAt;
+        const lines = fresh ? readFileSync(portFile, 'utf8').split('\n') : [];
         return lines.length >= 2 && lines[1] ? `ws://127.0.0.1:${lines[0]}${lines[1]}` : undefined;
       }, 'the browser to start');
       const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });

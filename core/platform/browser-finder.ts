@@ -1,8 +1,8 @@
 // Finds a Chromium-family browser for the app window: TALLOWBY_BROWSER, then PATH, then the
 // standard install places of Chrome, Chromium and Edge.
-import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 import type { HostOs } from './folders.js';
+import { isProgram } from './path-lookup.js';
 
 const PATH_NAMES: Record<HostOs, string[]> = {
   linux: ['google-chrome', 'google-chrome-stable', 'chromium', 'chromium-browser', 'microsoft-edge', 'microsoft-edge-stable'],
@@ -44,16 +44,6 @@ export function browserCandidates(os: HostOs, env: NodeJS.ProcessEnv): string[] 
   const folders = (env.PATH ?? env.Path ?? '').split(os === 'win32' ? ';' : ':').filter(Boolean);
   const onPath = PATH_NAMES[os].flatMap((name) => folders.map((folder) => paths.join(folder, name)));
   return [...new Set([...setting, ...onPath, ...installPlaces(os, env)])];
-}
-
-function isProgram(file: string): boolean {
-  try {
-    if (!statSync(file).isFile()) return false;
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** The first candidate that is an executable file, or null. */

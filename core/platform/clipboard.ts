@@ -1,5 +1,5 @@
 // Plain-text clipboard writes through the OS's own tools; the text goes on standard input.
-import { findOnPath } from './dialogs.js';
+import { findOnPath } from './path-lookup.js';
 import type { HostOs } from './folders.js';
 import { runToEnd, type OsCommand } from './os-command.js';
 

@@ -1,6 +1,6 @@
 // A native error box: zenity or kdialog on Linux, osascript on macOS, a Windows Forms
 // message box through PowerShell. The texts travel as argv elements or environment values.
-import { findOnPath } from './dialogs.js';
+import { findOnPath } from './path-lookup.js';
 import type { HostOs } from './folders.js';
 import { runToEnd, type OsCommand } from './os-command.js';
 
