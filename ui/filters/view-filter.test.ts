@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from './field-catalogue.js';
 import { conditionLabel } from './condition-label.js';
+import { countedEntity, countView } from './saved-view-counts.js';
 import { filterText, newConditionId, parseFilter, withConditions, withTagName, type FilterCondition } from './view-filter.js';
 
 const condition = (over: Partial<FilterCondition>): FilterCondition => ({ id: 'c1', fieldKey: 'email', operator: 'contains', value: '', ...over });
@@ -53,8 +54,7 @@ describe('condition labels', () => {
 });
 
 describe('saved-view counts', () => {
-  it('counts records passing the exact tag name and every condition; unreadable text counts 0', async () => {
-    const { countView, countedEntity } = await import('./saved-view-counts.js');
+  it('counts records passing the exact tag name and every condition; unreadable text counts 0', () => {
     const catalogue = buildCatalogue('contact', []);
     const records = [
       { first_name: 'Ann', city: 'Oslo', tags: [{ name: 'lead' }] },

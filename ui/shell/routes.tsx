@@ -1,13 +1,15 @@
 // The screens chosen by the route in the page address's fragment.
 import type { RouteObject } from 'react-router-dom';
 import { Navigate } from 'react-router-dom';
+import { ContactPage } from '../contacts/ContactPage.js';
+import { ContactsScreen } from '../contacts/ContactsScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
   { index: true, element: <Navigate to="/dashboard" replace /> },
   { path: 'dashboard', element: <PlaceholderScreen title="Dashboard" /> },
-  { path: 'contacts', element: <PlaceholderScreen title="Contacts" /> },
-  { path: 'contacts/:id', element: <PlaceholderScreen title="Contact" /> },
+  { path: 'contacts', element: <ContactsScreen /> },
+  { path: 'contacts/:id', element: <ContactPage /> },
   { path: 'companies', element: <PlaceholderScreen title="Companies" /> },
   { path: 'companies/:id', element: <PlaceholderScreen title="Company" /> },
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },

@@ -1,0 +1,77 @@
+// The contact page's Deals and Tasks tabs.
+import { Check } from 'lucide-react';
+import { format } from 'date-fns';
+import { toast } from 'sonner';
+import type { Deal, Task } from '../../core/ops/index.js';
+import { api } from '../bridge/api.js';
+import { formatMoney } from '../controls/money.js';
+import { DATE_PATTERNS, formatDate } from '../controls/stored-time.js';
+
+/** "Dec 22" for a stored calendar day, the same day in every time zone. */
+function closeDay(day: string | null): string {
+  const match = day && /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return day || '—';
+  return format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])), 'MMM d');
+}
+
+export function ContactDeals(props: { deals: Deal[] }) {
+  if (props.deals.length === 0) return <p className="muted tab-empty">No deals yet.</p>;
+  return (
+    <table className="mini-table">
+      <thead>
+        <tr>
+          <th>Deal</th>
+          <th>Stage</th>
+          <th className="right">Value</th>
+          <th className="right">Close date</th>
+        </tr>
+      </thead>
+      <tbody>
+        {props.deals.map((deal) => (
+          <tr key={deal.id}>
+            <td>{deal.title}</td>
+            <td>
+              <span className="stage-dot" style={{ background: deal.stage_color }} />
+              {deal.stage_name}
+            </td>
+            <td className="right mono">{formatMoney(deal.value_cents)}</td>
+            <td className="right mono">{closeDay(deal.close_date)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
+  );
+}
+
+export function ContactTasks(props: { tasks: Task[]; onTask(task: Task): void }) {
+  if (props.tasks.length === 0) return <p className="muted tab-empty">No tasks yet.</p>;
+  const toggle = async (task: Task) => {
+    try {
+      const updated = await api.tasks.toggle(task.id);
+      if (updated) props.onTask(updated);
+    } catch {
+      toast.error('Failed to update task.');
+    }
+  };
+  return (
+    <ul className="task-rows">
+      {props.tasks.map((task) => (
+        <li key={task.id} className="task-row">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={Boolean(task.is_done)}
+            aria-label={task.title}
+            className={task.is_done ? 'checkbox checked' : 'checkbox'}
+            onClick={() => void toggle(task)}
+          >
+            {task.is_done ? <Check size={11} /> : null}
+          </button>
+          <span className={task.is_done ? 'task-title done' : 'task-title'}>{task.title}</span>
+          {task.is_priority && !task.is_done ? <span className="badge priority">priority</span> : null}
+          {task.due_at && <span className="muted mono">{formatDate(task.due_at, DATE_PATTERNS.dayNoYear)}</span>}
+        </li>
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,399 @@
+// The contacts list: search, tag chips, conditions, saved views, sortable movable columns, bulk actions.
+import { Copy, FileText, Mail, MessageSquare, Phone, Plus, Save, Sheet, Tag as TagIcon, Trash2, UserRound } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { useNavigate, useSearchParams } from 'react-router-dom';
+import { toast } from 'sonner';
+import type { Contact, CustomField, Tag } from '../../core/ops/index.js';
+import { api } from '../bridge/api.js';
+import { ChipStrip } from '../controls/ChipStrip.js';
+import type { ChipValue } from '../controls/chip-strip-fit.js';
+import { writeClipboard } from '../controls/clipboard.js';
+import { confirmDelete } from '../controls/confirmation.js';
+import { useContextMenu } from '../controls/ContextMenu.js';
+import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
+import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
+import { DropdownMenuButton, ExportMenu } from '../controls/DropdownMenu.js';
+import { EmptyState } from '../controls/EmptyState.js';
+import { formatCount, plural } from '../controls/numbers.js';
+import { ToolbarButton } from '../controls/ToolbarButton.js';
+import { useColumnOrder } from '../controls/useColumnOrder.js';
+import { ConditionChips } from '../filters/ConditionChips.js';
+import { filterPredicate } from '../filters/evaluate.js';
+import { buildCatalogue } from '../filters/field-catalogue.js';
+import { FilterBuilder } from '../filters/FilterBuilder.js';
+import { SaveViewDialog } from '../filters/SaveViewDialog.js';
+import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } from '../filters/view-filter.js';
+import { useAppStore } from '../shell/app-store.js';
+import { makerPage, openExternal } from '../shell/maker-site.js';
+import { BulkTagDialog } from './BulkTagDialog.js';
+import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
+import { BASE_COLUMNS, customColumn } from './contact-columns.js';
+import { ContactForm } from './ContactForm.js';
+import { ContactTable, type SortState } from './ContactTable.js';
+import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from './selection.js';
+import { useContactRows } from './useContactRows.js';
+import './contacts.css';
+
+const MAX_TAG_CHIPS = 50;
+const lastSegment = (path: string) => path.split(/[\\/]/).pop() ?? path;
+const nameOf = (c: Pick<Contact, 'first_name' | 'last_name'>) => [c.first_name, c.last_name].filter(Boolean).join(' ');
+
+/** Pinned tags as chips in position order, then the others by name, only in the overflow menu. */
+function tagChipValues(tags: readonly Tag[]): ChipValue[] {
+  const pinned = tags.filter((t) => t.is_pinned).sort((a, b) => a.position - b.position);
+  const others = tags.filter((t) => !t.is_pinned).sort((a, b) => a.name.localeCompare(b.name));
+  return [
+    ...pinned.map((t) => ({ name: t.name, dot: t.color })),
+    ...others.map((t) => ({ name: t.name, dot: t.color, overflowOnly: true })),
+  ];
+}
+
+function PlaceholderRows() {
+  return (
+    <div className="contact-placeholders" aria-label="Loading contacts">
+      {Array.from({ length: 8 }, (_, i) => (
+        <div key={i} className="placeholder-row" />
+      ))}
+    </div>
+  );
+}
+
+export function ContactsScreen() {
+  const navigate = useNavigate();
+  const [params, setParams] = useSearchParams();
+  const tagParam = params.get('tag');
+  const viewParam = params.get('view');
+  const { refreshBadges, refreshSavedViews, setSubtitle } = useAppStore.getState();
+
+  const [search, setSearch] = useState('');
+  const [activeTag, setActiveTag] = useState<string | null>(tagParam);
+  const [filter, setFilter] = useState<ViewFilter>(() => withTagName({}, tagParam));
+  const [sort, setSort] = useState<SortState>({ key: 'name', dir: 'asc' });
+  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [customColumnIds, setCustomColumnIds] = useState<number[]>(() => readCustomColumns('contact'));
+  const [customFields, setCustomFields] = useState<CustomField[]>([]);
+  const [tags, setTags] = useState<Tag[]>([]);
+  const [formOpen, setFormOpen] = useState(false);
+  const [saveOpen, setSaveOpen] = useState(false);
+  const [bulkTagMode, setBulkTagMode] = useState<'add' | 'remove' | null>(null);
+  const contextMenu = useContextMenu();
+
+  const { rows, loading, total, reload } = useContactRows({ search, tag: activeTag, sortKey: sort.key, sortDir: sort.dir });
+
+  const loadTags = useCallback(() => {
+    api.tags
+      .list()
+      .then(setTags)
+      .catch((error) => console.error('[contacts] tags failed:', error));
+  }, []);
+  useEffect(() => {
+    loadTags();
+    api.customFields
+      .list('contact')
+      .then(setCustomFields)
+      .catch((error) => console.error('[contacts] custom fields failed:', error));
+  }, [loadTags]);
+
+  const clearSelection = () => setSelection(NO_SELECTION);
+  const changeTag = useCallback((tag: string | null) => {
+    setActiveTag(tag);
+    setFilter((f) => withTagName(f, tag));
+    setSelection(NO_SELECTION);
+  }, []);
+
+  // A sidebar link that changes the tag parameter turns that chip on.
+  useEffect(() => changeTag(tagParam), [tagParam, changeTag]);
+
+  useEffect(() => {
+    if (!viewParam) return;
+    let live = true;
+    api.savedViews
+      .list('contacts')
+      .then((views) => {
+        const view = views.find((v) => String(v.id) === viewParam);
+        const parsed = view && parseFilter(view.filter_json);
+        if (!live || !parsed) return;
+        setFilter(parsed);
+        setSelection(NO_SELECTION);
+        if (parsed.tagName && parsed.tagName !== activeTag) setActiveTag(parsed.tagName);
+      })
+      .catch((error) => console.error('[contacts] saved views failed:', error));
+    return () => {
+      live = false;
+    };
+    // Only a change of the view parameter restores a view.
+  }, [viewParam]);
+
+  const chooseChip = (tag: string | null) => {
+    changeTag(tag);
+    setParams(tag ? { tag } : {}, { replace: true });
+  };
+
+  const changeFilter = (next: ViewFilter) => {
+    setFilter(next);
+    clearSelection();
+  };
+
+  const catalogue = useMemo(() => buildCatalogue('contact', customFields), [customFields]);
+  const shown = useMemo(() => {
+    if (conditionsOf(filter).length === 0) return rows;
+    return rows.filter(filterPredicate(filter, catalogue));
+  }, [rows, filter, catalogue]);
+  const shownIds = useMemo(() => shown.map((c) => c.id), [shown]);
+
+  const subtitle = loading
+    ? '…'
+    : shown.length === rows.length
+      ? `${formatCount(shown.length)} of ${formatCount(total ?? rows.length)}`
+      : `${formatCount(shown.length)} of ${formatCount(rows.length)} filtered`;
+  useEffect(() => {
+    setSubtitle(subtitle);
+  }, [subtitle, setSubtitle]);
+  useEffect(() => () => setSubtitle(null), [setSubtitle]);
+
+  const columns = useMemo(
+    () => [...BASE_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map(customColumn)],
+    [customFields, customColumnIds],
+  );
+  const columnOrder = useColumnOrder('contacts', columns.map((c) => c.id));
+
+  const changed = () => {
+    reload();
+    void refreshBadges();
+  };
+
+  const sortBy = (key: string) => {
+    setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' }));
+    clearSelection();
+  };
+
+  const selectedIds = [...selection.ids];
+  const n = selectedIds.length;
+
+  const copyOne = async (label: 'Email' | 'Phone', text: string) => {
+    try {
+      await writeClipboard(text);
+      toast(`${label} copied.`);
+    } catch {
+      toast.error(`Couldn't copy ${label.toLowerCase()}.`);
+    }
+  };
+
+  const deleteOne = async (contact: Contact) => {
+    const yes = await confirmDelete({
+      title: `Delete ${nameOf(contact)}?`,
+      body: 'This permanently removes them, their notes, tasks, and message history. This cannot be undone.',
+      confirmLabel: 'Delete contact',
+    });
+    if (!yes) return;
+    try {
+      await api.contacts.bulkDelete([contact.id]);
+      toast('Contact deleted.');
+      changed();
+    } catch {
+      toast.error('Delete failed.');
+    }
+  };
+
+  const openRowMenu = (event: MouseEvent, contact: Contact) =>
+    contextMenu.open(event, [
+      { label: 'Open contact', icon: <UserRound size={14} />, onSelect: () => navigate(`/contacts/${contact.id}`) },
+      { label: 'Copy email', icon: <Mail size={14} />, disabled: !contact.email, onSelect: () => void copyOne('Email', contact.email ?? '') },
+      {
+        label: 'Copy phone',
+        icon: <Phone size={14} />,
+        disabled: !contact.phone && !contact.phone_secondary,
+        onSelect: () => void copyOne('Phone', contact.phone || contact.phone_secondary || ''),
+      },
+      { label: 'Delete', icon: <Trash2 size={14} />, danger: true, separator: true, onSelect: () => void deleteOne(contact) },
+    ]);
+
+  const bulkCopy = async (kind: CopyKind) => {
+    const chosen = rows.filter((c) => selection.ids.has(c.id));
+    const { values, missing } = copyValues(chosen, kind);
+    if (values.length === 0) {
+      toast.error(noneMessage(kind));
+      return;
+    }
+    try {
+      await writeClipboard(copiedText(kind, values));
+      toast(copiedMessage(kind, values.length, missing));
+    } catch {
+      toast.error('Could not copy to the clipboard.');
+    }
+  };
+
+  const bulkExport = async (kind: 'csv' | 'pdf') => {
+    try {
+      const path = kind === 'csv' ? await api.export.csv('contacts', selectedIds) : await api.pdf.exportBulk('contact', selectedIds);
+      if (path) toast(`Exported ${n} ${plural(n, 'contact')} to ${lastSegment(path)}.`);
+    } catch {
+      toast.error(kind === 'csv' ? 'CSV export failed.' : 'PDF export failed.');
+    }
+  };
+
+  const bulkDelete = async () => {
+    const word = plural(n, 'contact');
+    const yes = await confirmDelete({
+      title: `Delete ${n} ${word}?`,
+      body: 'This permanently removes them, their notes, tasks, and message history. This cannot be undone.',
+      confirmLabel: `Delete ${n} ${word}`,
+    });
+    if (!yes) return;
+    try {
+      await api.contacts.bulkDelete(selectedIds);
+      toast(`Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`);
+      clearSelection();
+      changed();
+    } catch {
+      toast.error('Delete failed.');
+    }
+  };
+
+  const hasConditions = conditionsOf(filter).length > 0;
+  const searchBox = (
+    <input
+      className="input contacts-search"
+      type="search"
+      placeholder="Search contacts…"
+      data-shortcut="search"
+      value={search}
+      onChange={(event) => {
+        setSearch(event.target.value);
+        clearSelection();
+      }}
+    />
+  );
+
+  return (
+    <div className="contacts-screen">
+      <div className="list-toolbar">
+        {searchBox}
+        {n > 0 ? (
+          <>
+            <span className="selection-count mono">
+              {formatCount(n)} selected · {formatCount(shown.length)} total
+            </span>
+            <DropdownMenuButton
+              label="Tag"
+              icon={<TagIcon size={14} />}
+              align="left"
+              items={[
+                { label: 'Add tag', onSelect: () => setBulkTagMode('add') },
+                { label: 'Remove tag', onSelect: () => setBulkTagMode('remove') },
+              ]}
+            />
+            <DropdownMenuButton
+              label="Copy"
+              icon={<Copy size={14} />}
+              align="left"
+              items={[
+                { label: 'Copy email addresses', icon: <Mail size={14} />, onSelect: () => void bulkCopy('email') },
+                { label: 'Copy phone numbers', icon: <MessageSquare size={14} />, onSelect: () => void bulkCopy('phone') },
+                { label: 'Text or email them all (Tallowby cloud)', onSelect: () => openExternal(makerPage('/pricing', 'bulk-send')) },
+              ]}
+            />
+            <ExportMenu
+              align="left"
+              items={[
+                { label: 'Export CSV', icon: <Sheet size={14} />, onSelect: () => void bulkExport('csv') },
+                { label: 'Export PDF', icon: <FileText size={14} />, onSelect: () => void bulkExport('pdf') },
+              ]}
+            />
+            <ToolbarButton icon={<Trash2 size={14} />} label="Delete" className="danger-text" onClick={() => void bulkDelete()} />
+            <span className="toolbar-gap" />
+            <button type="button" className="btn" title="Clear selection and return to filter view" onClick={clearSelection}>
+              Done
+            </button>
+          </>
+        ) : (
+          <>
+            <span className="toolbar-gap" />
+            {(activeTag !== null || hasConditions) && (
+              <ToolbarButton icon={<Save size={14} />} label="Save view" collapsible onClick={() => setSaveOpen(true)} />
+            )}
+            <FilterBuilder entity="contact" filter={filter} onChange={changeFilter} />
+            <CustomColumnPicker
+              entity="contact"
+              selected={customColumnIds}
+              onChange={(ids) => {
+                setCustomColumnIds(ids);
+                writeCustomColumns('contact', ids);
+              }}
+              orderChanged={!columnOrder.isDefault}
+              onResetOrder={columnOrder.reset}
+            />
+            <button type="button" className="btn accent" data-shortcut="new-record" onClick={() => setFormOpen(true)}>
+              <Plus size={14} />
+              New contact
+            </button>
+          </>
+        )}
+      </div>
+
+      {n === 0 && tags.length > 0 && (
+        <div className="tag-chips">
+          <ChipStrip values={tagChipValues(tags)} active={activeTag} onSelect={chooseChip} max={MAX_TAG_CHIPS} moreLabel="Tag filter" sort="input-order" />
+        </div>
+      )}
+      <ConditionChips entity="contact" filter={filter} onChange={changeFilter} customFields={customFields} />
+
+      {loading && rows.length === 0 ? (
+        <PlaceholderRows />
+      ) : rows.length === 0 ? (
+        <EmptyState
+          title="No contacts match."
+          body={activeTag !== null || search ? 'Try clearing filters, or add someone new.' : 'Add your first contact to get started.'}
+          action={
+            <button type="button" className="btn accent" onClick={() => setFormOpen(true)}>
+              <Plus size={14} />
+              New contact
+            </button>
+          }
+        />
+      ) : (
+        <ContactTable
+          rows={shown}
+          columns={columns}
+          order={columnOrder.order}
+          onMoveColumn={columnOrder.move}
+          sort={sort}
+          onSort={sortBy}
+          selected={selection.ids}
+          allSelected={allShownSelected(selection, shownIds)}
+          onHeaderBox={() => setSelection((s) => clickHeader(s, shownIds))}
+          onRowBox={(id, shift) => setSelection((s) => clickRow(s, id, shift, shownIds))}
+          onOpen={(contact) => navigate(`/contacts/${contact.id}`)}
+          onRowMenu={openRowMenu}
+        />
+      )}
+      {contextMenu.menu}
+
+      <ContactForm
+        open={formOpen}
+        onClose={() => setFormOpen(false)}
+        onSaved={() => {
+          changed();
+          loadTags();
+        }}
+      />
+      <SaveViewDialog
+        open={saveOpen}
+        onClose={() => setSaveOpen(false)}
+        onSaved={() => void refreshSavedViews()}
+        entity="contacts"
+        filterJson={filterText(filter)}
+        defaultName={activeTag ?? ''}
+      />
+      <BulkTagDialog
+        mode={bulkTagMode}
+        contactIds={selectedIds}
+        onClose={() => setBulkTagMode(null)}
+        onDone={() => {
+          changed();
+          loadTags();
+        }}
+      />
+    </div>
+  );
+}
