@@ -1,14 +1,14 @@
 // A bulk PDF of 200 contacts (with notes, tasks and activity), rendered into one page and
 // printed in one pass by the platform's headless Chromium; the single-record export beside it.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { createPlatform } from '../core/platform/index.js';
 import { closeDatabase, getDb } from '../db/connection.js';
 import { openDatabase } from '../db/open-database.js';
 import { RENDERERS } from '../io/pdf-documents.js';
-import { pageDocument, printOptions } from '../io/pdf-page.js';
+import { LOGO_FILE, pageDocument, printOptions } from '../io/pdf-page.js';
 import { seedCrm } from './fixtures/crm-seed.js';
 import { median, report, timeEach } from './stats.js';
 
@@ -29,8 +29,8 @@ db.transaction(() => {
   }
 })();
 
-const { printToPdf } = createPlatform();
-const options = printOptions('Bench', new Date());
+const { printToPdf, folders } = createPlatform();
+const options = printOptions('Bench', new Date(), readFileSync(path.join(folders.resources, LOGO_FILE)));
 const print = async (records: number[]) => {
   const page = pageDocument('contacts-bulk-export', records.map((id) => RENDERERS.contact(id).html));
   return printToPdf(page, options);

@@ -121,7 +121,7 @@ function customCells(contact: ContactRow, fields: FieldColumn[]): string[] {
   return fields.map((field) => text(customValueText(values?.[field.field_key], '; ', true)));
 }
 
-export const CONTACT_CSV_HEADERS = [
+const CONTACT_CSV_HEADERS = [
   'First name', 'Last name', 'Email', 'Phone', 'Phone 2', 'Company', 'Position', 'Address', 'City', 'Province',
   'Postal code', 'Country', 'Source', 'Tags', 'Notes', 'Created',
 ] as const;
@@ -141,7 +141,7 @@ export function contactCsvRows(data: ContactExportData): CsvCell[][] {
   return [header, ...rows];
 }
 
-export const CLOUD_CSV_HEADERS = [
+const CLOUD_CSV_HEADERS = [
   'first_name', 'last_name', 'email', 'phone', 'phone_secondary', 'company', 'position', 'city', 'source', 'notes',
   'tags', 'status', 'opted_out', 'street', 'province', 'postal_code', 'country',
 ] as const;

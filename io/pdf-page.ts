@@ -1,11 +1,11 @@
 // The page that the record documents are printed from: the wrapper with its fixed style
 // sheet, and the print settings with the running header and footer.
-import { readFileSync } from 'node:fs';
 import type { PdfOptions } from '../core/platform/types.js';
 import { formatLongDate } from './pdf-format.js';
 import { html, SafeHtml } from './pdf-html.js';
 
-const LOGO_DATA_URL = `data:image/svg+xml;base64,${readFileSync(new URL('../assets/logo.svg', import.meta.url)).toString('base64')}`;
+/** The header logo's file among the program's resources. */
+export const LOGO_FILE = 'logo.svg';
 
 /** Tag palette names to text colour and light tint. */
 const TAG_COLOURS: Record<string, [text: string, tint: string]> = {
@@ -61,13 +61,14 @@ ${fragments.map((fragment, at) => (at === 0 ? fragment : html`\n${fragment}`))}
 </body></html>`.markup;
 }
 
-/** US Letter, the margins, and the running header and footer on every page. */
-export function printOptions(displayName: string, exportedAt: Date): PdfOptions {
+/** US Letter, the margins, and the running header (with the logo's SVG) and footer on every page. */
+export function printOptions(displayName: string, exportedAt: Date, logoSvg: Uint8Array): PdfOptions {
+  const logo = `data:image/svg+xml;base64,${Buffer.from(logoSvg).toString('base64')}`;
   const inset = 'padding: 0 0.7in; width: 100%; box-sizing: border-box; -webkit-print-color-adjust: exact;';
   return {
     format: 'Letter',
     margin: { top: '0.6in', bottom: '0.8in', left: '0.7in', right: '0.7in' },
-    headerTemplate: html`<div style="${inset} display: flex; align-items: center; gap: 6px; font-size: 9px; color: #6b7280; font-family: system-ui, sans-serif;"><img src="${LOGO_DATA_URL}" alt="Tallowby" style="height: 14px;"><span>· ${displayName}</span></div>`.markup,
+    headerTemplate: html`<div style="${inset} display: flex; align-items: center; gap: 6px; font-size: 9px; color: #6b7280; font-family: system-ui, sans-serif;"><img src="${logo}" alt="Tallowby" style="height: 14px;"><span>· ${displayName}</span></div>`.markup,
     footerTemplate: html`<div style="${inset} display: flex; justify-content: space-between; font-size: 8.5px; color: #9ca3af; font-family: ui-monospace, Menlo, Consolas, 'DejaVu Sans Mono', monospace;"><span>Generated ${formatLongDate(exportedAt)}</span><span>Page <span class="pageNumber"></span> of <span class="totalPages"></span></span></div>`.markup,
   };
 }

@@ -184,7 +184,8 @@ describe('PDF files', () => {
     expect(args).toContain('--file-filter=PDF | *.pdf');
     const text = pdfText(target);
     expect(text).toContain('<script>alert(1)</script> Doe');
-    expect(text).toContain('· Jo & Co');
+    // The logo's wordmark, then the display name.
+    expect(text).toMatch(/Tallowby\s+· Jo & Co/);
     expect(text).toContain(`Generated ${formatLongDate(new Date())}`);
     expect(text).toContain('Page 1 of 1');
   });

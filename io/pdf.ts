@@ -1,5 +1,5 @@
 // The pdf operations: one record or several printed to one PDF file chosen in a save dialog.
-import { writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AppContext } from '../core/app-context.js';
 import type { Handlers, RecordEntity } from '../core/ops/index.js';
@@ -7,7 +7,7 @@ import { readSetting } from '../db/settings-store.js';
 import { utcDay } from './exports-names.js';
 import { RENDERERS } from './pdf-documents.js';
 import { bulkDialogTitle, PLURAL, pdfFileName } from './pdf-names.js';
-import { pageDocument, printOptions } from './pdf-page.js';
+import { LOGO_FILE, pageDocument, printOptions } from './pdf-page.js';
 import type { SafeHtml } from './pdf-html.js';
 
 const PDF_FILTER = [{ name: 'PDF', extensions: ['pdf'] }];
@@ -21,7 +21,8 @@ export function createPdfHandlers(ctx: AppContext): Handlers<'pdf'> {
   /** Everything is read before the dialog; on a chosen path the page is printed and written. */
   async function printTo(title: string, fileName: string, pageTitle: string, fragments: SafeHtml[]): Promise<string | null> {
     const page = pageDocument(pageTitle, fragments);
-    const options = printOptions(displayName(), new Date());
+    const logo = await readFile(path.join(ctx.platform.folders.resources, LOGO_FILE));
+    const options = printOptions(displayName(), new Date(), logo);
     const target = await ctx.platform.dialogs.saveFile({
       title,
       defaultPath: path.join(ctx.platform.folders.downloads, fileName),

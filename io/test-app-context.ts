@@ -4,6 +4,7 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { AppContext } from '../core/app-context.js';
 import { installDialogStandIn, type StandInMode } from '../core/platform/dialog-stand-in.js';
 import { findBrowser } from '../core/platform/browser-finder.js';
@@ -27,6 +28,8 @@ export interface TestAppContext {
   dispose(): void;
 }
 
+const ASSETS_DIR = fileURLToPath(new URL('../assets', import.meta.url));
+
 const unused = (name: string) => () => Promise.reject(new Error(`${name} is not part of this test`));
 
 export function createTestAppContext(dataDir: string, backupsDir?: string): TestAppContext {
@@ -45,7 +48,7 @@ export function createTestAppContext(dataDir: string, backupsDir?: string): Test
   const quitCalls: number[] = [];
   const platform: Platform = {
     os: 'linux',
-    folders: { appData: root, userData: dataDir, documents: root, downloads: path.join(root, 'downloads'), resources: root },
+    folders: { appData: root, userData: dataDir, documents: root, downloads: path.join(root, 'downloads'), resources: ASSETS_DIR },
     dialogs,
     notifications: { isSupported: async () => false, show: unused('notifications') },
     openExternal: unused('openExternal'),
