@@ -119,7 +119,10 @@ const statements = preparedStatements((db) => ({
     .pluck(),
   insertCompany: db.prepare('INSERT INTO companies (name) VALUES (?)'),
   insertTag: db.prepare(`INSERT INTO tags (name, color) VALUES (?, 'neutral')`),
-  linkTag: db.prepare('INSERT OR IGNORE INTO contact_tags (contact_id, tag_id) VALUES (?, ?)'),
+  // Links are only ever added, so a batch's links go in one statement whatever their order.
+  linkTags: db.prepare(
+    'INSERT OR IGNORE INTO contact_tags (contact_id, tag_id) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+  ),
   insertContacts: db.prepare(
     `INSERT INTO contacts (email, ${writtenColumns.join(', ')})
      SELECT ${[fromJson('email'), ...writtenColumns.map(fromJson)].join(', ')} FROM json_each(?) ORDER BY key
@@ -320,7 +323,9 @@ export class ContactMerge {
       }
     }
     this.writeContacts(touched);
-    for (const action of actions) this.attach(action);
+    const links: [contactId: number, tagId: number][] = [];
+    for (const action of actions) this.attach(action, links);
+    if (links.length > 0) this.s.linkTags.run(JSON.stringify(links));
     return tally;
   }
 
@@ -429,9 +434,10 @@ export class ContactMerge {
     };
   }
 
-  private attach({ contactId, existing, row }: RowAction): void {
-    if (this.importTagId !== null) this.s.linkTag.run(contactId, this.importTagId);
-    for (const name of tagNames(row.tag)) this.s.linkTag.run(contactId, this.tagId(name));
+  /** Adds the address and the note, and the row's tag links to `links`. */
+  private attach({ contactId, existing, row }: RowAction, links: [number, number][]): void {
+    if (this.importTagId !== null) links.push([contactId, this.importTagId]);
+    for (const name of tagNames(row.tag)) links.push([contactId, this.tagId(name)]);
     const address = {
       street: row.addr_street,
       city: row.city,
