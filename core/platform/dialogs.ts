@@ -23,7 +23,7 @@ interface ToolOutcome {
 }
 
 /** The full path of an executable on the PATH of `env`, or null. */
-function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
+export function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
   for (const folder of (env.PATH ?? '').split(path.delimiter)) {
     if (!folder) continue;
     const candidate = path.join(folder, name);
