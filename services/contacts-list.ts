@@ -5,8 +5,9 @@ import type { Contact, ContactListOptions } from '../core/ops/index.js';
 import type { Db } from '../db/connection.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
-import { CONTACT_COLUMNS, contactRowsJson, contactsByIds, toContacts, type ContactColumns } from './contacts-rows.js';
+import { contactsByIds, contactsInOrder } from './contacts-rows.js';
 import { orderClause, sortDirectionOf, sortKeyOf } from './contacts-sort.js';
+import { nameOrEmailIds, phoneIds, positionOrAddressIds } from './contacts-search-index.js';
 import { fullTextTerm, MIN_PHONE_DIGITS, searchPhoneDigits, substringNeedle } from './contacts-search-terms.js';
 import { logPerf, logRowsTiming } from './perf-log.js';
 
@@ -15,33 +16,9 @@ const NO_LIMIT = -1;
 
 const lookups = preparedStatements((db) => ({
   fullText: db.prepare('SELECT rowid FROM fts_contacts WHERE fts_contacts MATCH :term LIMIT :limit').pluck(),
-  nameOrEmail: db
-    .prepare(
-      `SELECT id FROM contacts
-       WHERE instr(lower(first_name || ' ' || COALESCE(last_name, '')), :needle) > 0 OR instr(lower(email), :needle) > 0
-       LIMIT :limit`,
-    )
-    .pluck(),
-  phone: db
-    .prepare(
-      `SELECT id FROM contacts
-       WHERE instr(phone_normalized, :digits) > 0 OR instr(phone_secondary_normalized, :digits) > 0
-       LIMIT :limit`,
-    )
-    .pluck(),
-  positionOrAddress: db
-    .prepare(
-      `SELECT id FROM contacts WHERE instr(lower(COALESCE(position, '')), :needle) > 0
-       UNION
-       SELECT contact_id FROM contact_addresses
-       WHERE deleted_at IS NULL AND (instr(lower(street), :needle) > 0 OR instr(lower(city), :needle) > 0
-         OR instr(lower(province), :needle) > 0 OR instr(lower(postal_code), :needle) > 0 OR instr(lower(country), :needle) > 0)
-       LIMIT :limit`,
-    )
-    .pluck(),
 }));
 
-// One list statement per tag filter kind, sort key and direction, prepared on first use.
+// One page statement per tag filter kind, sort key and direction, prepared on first use.
 const listStatements = preparedStatements(() => new Map<string, Statement<unknown[], string>>());
 
 type TagFilter = 'none' | 'tagId' | 'tagName';
@@ -52,31 +29,22 @@ const tagConditions: Record<TagFilter, string> = {
   tagName: 'WHERE c.id IN (SELECT ct.contact_id FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE t.name = :tag)',
 };
 
-function listStatement(db: Db, filter: TagFilter, sortKey: string, dir: 'ASC' | 'DESC'): Statement<unknown[], string> {
+function pageStatement(db: Db, filter: TagFilter, sortKey: string, dir: 'ASC' | 'DESC'): Statement<unknown[], string> {
   const cache = listStatements(db);
   const cacheKey = `${filter}:${sortKey}:${dir}`;
   let statement = cache.get(cacheKey);
   if (!statement) {
-    // Only the ids are sorted and paged (the sorter then carries one column, not the row);
-    // CROSS JOIN keeps them as the outer loop, so the rows come out in sort order.
+    // The page's ids in sort order as one JSON array; the LIMIT keeps the ordered sub-query
+    // from being merged into the aggregate.
     statement = db
       .prepare(
-        contactRowsJson(
-          `SELECT ${CONTACT_COLUMNS} FROM
-             (SELECT c.id FROM contacts c ${tagConditions[filter]} ORDER BY ${orderClause(sortKey, dir)} LIMIT :limit OFFSET :offset) page
-           CROSS JOIN contacts c ON c.id = page.id`,
-        ),
+        `SELECT json_group_array(id) FROM
+           (SELECT c.id FROM contacts c ${tagConditions[filter]} ORDER BY ${orderClause(sortKey, dir)} LIMIT :limit OFFSET :offset)`,
       )
       .pluck() as Statement<unknown[], string>;
     cache.set(cacheKey, statement);
   }
   return statement;
-}
-
-/** Ids whose position, or a live address's street, city, province, postal code or country, contains the text. */
-function positionOrAddressIds(text: string, limit: number, db: Db): number[] {
-  const needle = substringNeedle(text);
-  return needle ? (lookups(db).positionOrAddress.all({ needle, limit }) as number[]) : [];
 }
 
 /** Full-text hits, or null when the engine rejects the term. */
@@ -90,12 +58,12 @@ function fullTextIds(term: string, limit: number, db: Db): number[] | null {
 
 const finiteNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
-/** Keeps the rows that match the search text, in their order. */
-function filterBySearch(rows: ContactColumns[], query: string, db: Db): ContactColumns[] {
-  const s = lookups(db);
+/** Keeps the contacts of the page that match the search text, in page order. */
+function searchPage(pageIds: number[], query: string, db: Db): Contact[] {
   const matched = new Set<number>();
   const term = fullTextTerm(query);
   const digits = searchPhoneDigits(query);
+  const needle = substringNeedle(query);
   let fullTextHits = 0;
   let fullTextFailed = false;
   if (term) {
@@ -104,24 +72,24 @@ function filterBySearch(rows: ContactColumns[], query: string, db: Db): ContactC
     else for (const id of ids) matched.add(id);
     fullTextHits = ids?.length ?? 0;
   }
-  const nameHits = s.nameOrEmail.all({ needle: substringNeedle(query), limit: NO_LIMIT }) as number[];
+  const nameHits = nameOrEmailIds(needle, NO_LIMIT, db);
   for (const id of nameHits) matched.add(id);
-  const phoneHits = digits.length >= MIN_PHONE_DIGITS ? (s.phone.all({ digits, limit: NO_LIMIT }) as number[]) : [];
+  const phoneHits = digits.length >= MIN_PHONE_DIGITS ? phoneIds(digits, NO_LIMIT, db) : [];
   for (const id of phoneHits) matched.add(id);
-  for (const id of positionOrAddressIds(query, NO_LIMIT, db)) matched.add(id);
+  for (const id of positionOrAddressIds(needle, NO_LIMIT, db)) matched.add(id);
 
   logPerf(
     `contacts.list search query=${JSON.stringify(query)} digits=${JSON.stringify(digits)} fts=${fullTextFailed ? 'rejected' : 'accepted'} ` +
-      `fts_hits=${fullTextHits} name_hits=${nameHits.length} phone_hits=${phoneHits.length} ids=${matched.size} rows_before=${rows.length}`,
+      `fts_hits=${fullTextHits} name_hits=${nameHits.length} phone_hits=${phoneHits.length} ids=${matched.size} rows_before=${pageIds.length}`,
   );
-  let kept: ContactColumns[];
+  let kept: Contact[];
   if (!fullTextFailed || matched.size > 0) {
-    kept = rows.filter((row) => matched.has(row[0]));
+    kept = contactsInOrder(pageIds.filter((id) => matched.has(id)), db);
   } else {
     // The term was rejected and nothing else matched: fall back to a plain substring test.
-    const needle = query.toLowerCase();
-    kept = rows.filter(([, first, last, email, phone]) =>
-      `${first ?? ''} ${last ?? ''} ${email ?? ''} ${phone ?? ''}`.toLowerCase().includes(needle),
+    const untrimmed = query.toLowerCase();
+    kept = contactsInOrder(pageIds, db).filter(({ first_name, last_name, email, phone }) =>
+      `${first_name ?? ''} ${last_name ?? ''} ${email ?? ''} ${phone ?? ''}`.toLowerCase().includes(untrimmed),
     );
   }
   logPerf(`contacts.list search kept ${kept.length} rows`);
@@ -134,16 +102,16 @@ export function listContacts(options?: ContactListOptions | null, db: Db = getDb
   const tagId = finiteNumber(options?.tagId);
   const tagName = typeof options?.tagName === 'string' ? options.tagName : '';
   const filter: TagFilter = tagId ? 'tagId' : tagName ? 'tagName' : 'none';
-  const statement = listStatement(db, filter, sortKeyOf(options?.orderBy), sortDirectionOf(options?.orderDir));
-  const page = statement.get({
-    tag: filter === 'tagId' ? tagId : filter === 'tagName' ? tagName : null,
-    limit: finiteNumber(options?.limit) ?? NO_LIMIT,
-    offset: finiteNumber(options?.offset) ?? 0,
-  });
-  let rows = JSON.parse(page!) as ContactColumns[];
+  const statement = pageStatement(db, filter, sortKeyOf(options?.orderBy), sortDirectionOf(options?.orderDir));
+  const pageIds = JSON.parse(
+    statement.get({
+      tag: filter === 'tagId' ? tagId : filter === 'tagName' ? tagName : null,
+      limit: finiteNumber(options?.limit) ?? NO_LIMIT,
+      offset: finiteNumber(options?.offset) ?? 0,
+    })!,
+  ) as number[];
   const query = typeof options?.query === 'string' ? options.query : '';
-  if (query.trim()) rows = filterBySearch(rows, query, db);
-  const contacts = toContacts(rows, db);
+  const contacts = query.trim() ? searchPage(pageIds, query, db) : contactsInOrder(pageIds, db);
   logRowsTiming('contacts.list', contacts.length, startedAt);
   return contacts;
 }
@@ -154,15 +122,14 @@ const QUICK_PLACE_HITS = 500;
 
 /** The palette's quick search: a few hits of each lookup, in ascending id order. */
 export function searchContacts(text: string, db: Db = getDb()): Contact[] {
-  const s = lookups(db);
   const query = typeof text === 'string' ? text : '';
   const matched = new Set<number>();
   const term = fullTextTerm(query);
   for (const id of (term && fullTextIds(term, QUICK_HITS, db)) || []) matched.add(id);
   const needle = substringNeedle(query);
-  if (needle) for (const id of s.nameOrEmail.all({ needle, limit: QUICK_HITS }) as number[]) matched.add(id);
+  if (needle) for (const id of nameOrEmailIds(needle, QUICK_HITS, db)) matched.add(id);
   const digits = searchPhoneDigits(query);
-  if (digits.length >= MIN_PHONE_DIGITS) for (const id of s.phone.all({ digits, limit: QUICK_HITS }) as number[]) matched.add(id);
-  for (const id of positionOrAddressIds(query, QUICK_PLACE_HITS, db)) matched.add(id);
+  if (digits.length >= MIN_PHONE_DIGITS) for (const id of phoneIds(digits, QUICK_HITS, db)) matched.add(id);
+  for (const id of positionOrAddressIds(needle, QUICK_PLACE_HITS, db)) matched.add(id);
   return matched.size ? contactsByIds(matched, db) : [];
 }

@@ -27,10 +27,8 @@ const OWN_COLUMNS = [
 ];
 
 /** The select list of `ContactColumns`, in this order, over `contacts c`. */
-export const CONTACT_COLUMNS = OWN_COLUMNS.map((column) => `c.${column}`).join(', ');
+const CONTACT_COLUMNS = OWN_COLUMNS.map((column) => `c.${column}`).join(', ');
 
-/** The rows of a query selecting `CONTACT_COLUMNS` as one JSON text: an array of row arrays in the query's order. */
-export const contactRowsJson = (query: string) => `SELECT json_group_array(json_array(${OWN_COLUMNS.join(', ')})) FROM (${query})`;
 
 /** A row of `CONTACT_COLUMNS` as a raw array. */
 export type ContactColumns = [
@@ -83,7 +81,7 @@ const liveAddresses = recordLookup<[contactId: number, json: string]>({
  * Completes contact rows into `Contact` rows, keeping their order. Row arrays and one
  * object literal per row are much cheaper than row objects at tens of thousands of rows.
  */
-export function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] {
+function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] {
   const ids = rows.map((row) => row[0]);
   const companyIds = [...new Set(rows.map((row) => row[7]).filter((id): id is number => id !== null))];
   const companies = new Map(companyNames(companyIds, db));
@@ -139,17 +137,27 @@ export function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] 
 
 const byIds = recordLookup<ContactColumns>({
   parents: 'contacts',
-  rows: (filter) => contactRowsJson(`SELECT ${CONTACT_COLUMNS} FROM contacts c WHERE ${filter}`),
+  rows: (filter) => `SELECT json_group_array(json_array(${CONTACT_COLUMNS})) FROM contacts c WHERE ${filter}`,
   filter: (ids) => `c.id IN (${ids})`,
 });
 
+/** The `Contact` rows of the given ids, in the given order; unknown ids are left out. */
+export function contactsInOrder(ids: readonly number[], db?: Db): Contact[] {
+  const byId = new Map(byIds(ids, db).map((row) => [row[0], row]));
+  const rows: ContactColumns[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (row) rows.push(row);
+  }
+  return toContacts(rows, db);
+}
+
 /** The `Contact` rows of the given ids in ascending id order; unknown ids are left out. */
 export function contactsByIds(ids: Iterable<number>, db?: Db): Contact[] {
-  const rows = byIds([...new Set(ids)], db).sort((a, b) => a[0] - b[0]);
-  return toContacts(rows, db);
+  return contactsInOrder([...new Set(ids)].sort((a, b) => a - b), db);
 }
 
 /** One `Contact`, or null. */
 export function contactById(id: number, db?: Db): Contact | null {
-  return contactsByIds([id], db)[0] ?? null;
+  return contactsInOrder([id], db)[0] ?? null;
 }

@@ -23,3 +23,4 @@ export const MIN_PHONE_DIGITS = 3;
 export function substringNeedle(text: string): string {
   return text.trim().toLowerCase();
 }
+

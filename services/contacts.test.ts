@@ -67,6 +67,7 @@ describe('contacts list search', () => {
     { query: 'toronto', found: ['Dana'] },
     { query: 'owner', found: ['Dana'] },
     { query: '*', found: ['Carl'] },
+    { query: '_', found: [] },
     // The NUL makes the full-text engine reject the term; with no other hit the plain
     // substring test over name, e-mail and phone decides.
     { query: 'null\u0000 z@x', found: ['Zed'] },
@@ -88,6 +89,21 @@ describe('contacts list search', () => {
     expect(names(contacts().search('toronto'))).toEqual(['Dana']);
     expect(names(contacts().search('416555'))).toEqual(['Bob', 'Carl']);
     expect(contacts().search('   ')).toEqual([]);
+  });
+});
+
+describe('search after writes', () => {
+  it('sees every change made since the previous search', () => {
+    expect(contacts().search('zoe')).toEqual([]);
+    const zoe = addContact({ first_name: 'Zoé', last_name: 'Quill' });
+    expect(names(contacts().search('quill'))).toEqual(['Zoé']);
+    contacts().update(zoe, { position: 'Harbour master', last_name: 'Q' });
+    expect(names(contacts().search('harbour'))).toEqual(['Zoé']);
+    expect(contacts().search('quill')).toEqual([]);
+    addAddress(zoe, 'Kingston');
+    expect(names(contacts().list({ query: 'kingston' }))).toEqual(['Zoé']);
+    sql(`UPDATE contact_addresses SET deleted_at = '2026-01-01T00:00:00Z'`);
+    expect(contacts().list({ query: 'kingston' })).toEqual([]);
   });
 });
 
