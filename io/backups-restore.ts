@@ -58,14 +58,15 @@ async function replaceFile(source: string, dbFile: string): Promise<void> {
 
 /** The file that could not be opened goes; the safety copy comes back and is opened. */
 async function putSafetyCopyBack(safetyCopy: string, dbFile: string, failure: unknown): Promise<never> {
+  const reason = messageOf(failure).replace(/\.$/, '');
   try {
     await closeAndRemoveCompanions(dbFile);
     await replaceFile(safetyCopy, dbFile);
     await openDatabase(dbFile);
   } catch {
-    throw new Error(`${messageOf(failure)}. Your previous data could not be reopened; it is kept in ${safetyCopy}.`);
+    throw new Error(`${reason}. Your previous data could not be reopened; it is kept in ${safetyCopy}.`);
   }
-  throw new Error(`${messageOf(failure)}. Nothing was restored: your previous data was put back from ${safetyCopy}.`);
+  throw new Error(`${reason}. Nothing was restored: your previous data was put back from ${safetyCopy}.`);
 }
 
 /** Replaces the database at `dbFile` with `chosen`, after a safety copy into `backupsDir`. */
