@@ -32,7 +32,7 @@ export async function until<T>(probe: () => T | undefined | Promise<T | undefine
  * The real browser, started with a debugging port as well, so a test can look into the window
  * the program drives over its pipe. The program itself is not changed.
  */
-function inspectableBrowser(folder: string): string {
+export function inspectableBrowser(folder: string): string {
   const real = findBrowser('linux', process.env);
   if (!real) throw new Error('These tests need Chromium (Debian: apt install chromium).');
   const wrapper = path.join(folder, 'inspectable-chromium');
@@ -43,6 +43,19 @@ function inspectableBrowser(folder: string): string {
 
 /** The page is shown: its title is set and the app has drawn into its root. */
 const PAGE_SHOWN = `document.title === 'Tallowby Ostrel' && (document.getElementById('root')?.childElementCount ?? 0) > 0`;
+
+/** Connects to the browser started on `profileDir` at or after `since` (see inspectableBrowser). */
+export async function connectInspector(profileDir: string, since: number, check: () => void = () => undefined): Promise<Browser> {
+  const portFile = path.join(profileDir, 'DevToolsActivePort');
+  const endpoint = await until(() => {
+    check();
+    // A file left by an earlier run in the same profile names a port nobody listens on.
+    const fresh = existsSync(portFile) && statSync(portFile).mtimeMs >= since;
+    const lines = fresh ? readFileSync(portFile, 'utf8').split('\n') : [];
+    return lines.length >= 2 && lines[1] ? `ws://127.0.0.1:${lines[0]}${lines[1]}` : undefined;
+  }, 'the browser to start');
+  return puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
+}
 
 export interface AppWindow {
   browser: Browser;
@@ -112,15 +125,9 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
     opened: () => tools.runs('xdg-open').map((run: RecordedRun) => run.args.join(' ')),
 
     async window(dataDir = defaultDataDir(home)) {
-      const portFile = path.join(dataDir, 'browser-profile', 'DevToolsActivePort');
-      const endpoint = await until(() => {
+      const browser = await connectInspector(path.join(dataDir, 'browser-profile'), launchedAt, () => {
         if (child.exitCode !== null) throw new Error(`The program ended (${child.exitCode}):\n${output}`);
-        // A file left by an earlier run in the same profile names a port nobody listens on.
-        const fresh = existsSync(portFile) && statSync(portFile).mtimeMs >= launchedAt;
-        const lines = fresh ? readFileSync(portFile, 'utf8').split('\n') : [];
-        return lines.length >= 2 && lines[1] ? `ws://127.0.0.1:${lines[0]}${lines[1]}` : undefined;
-      }, 'the browser to start');
-      const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
+      });
       connected = browser;
       const page = await until(async () => {
         for (const candidate of await browser.pages()) {
