@@ -1,11 +1,8 @@
 // Contact list and search at scale, end to end through the real bridge (HTTP, JSON), against
-// a bare scan of the contacts table in the same process. BENCH_CONTACTS sets the size.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { startApp } from '../core/app.js';
+// a bare scan of the contacts table in the same process. BENCH_CONTACTS sets the size
+// (50,000 by default).
 import { encodeWire } from '../core/bridge/wire.js';
-import { createPlatform } from '../core/platform/index.js';
+import { startTestBackEnd } from '../core/test-back-end.js';
 import { getDb } from '../db/connection.js';
 import { listContacts } from '../services/contacts-list.js';
 import { tagsOfRecords } from '../services/tags-of-records.js';
@@ -15,27 +12,19 @@ import { median, report, timeEach } from './stats.js';
 const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 50_000);
 const RUNS = 5;
 
-const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-bench-contacts-'));
-const app = await startApp({
-  platform: createPlatform(),
-  dataDir: path.join(dir, 'data'),
-  backupsDir: path.join(dir, 'backups'),
-  serveOnly: true,
-  onQuit: () => undefined,
-});
+const back = await startTestBackEnd();
 const db = getDb();
 const seeded = seedCrm(db, CONTACTS);
 db.exec('ANALYZE');
 console.log(`seeded ${JSON.stringify(seeded)}`);
 
-const launch = await fetch(app.server.issueLaunchUrl(), { redirect: 'manual' });
-const cookie = (launch.headers.get('set-cookie') ?? '').split(';')[0];
 let lastBytes = 0;
 let lastRows = 0;
+/** One call as the page makes it: request, whole answer received and parsed. */
 async function call(op: string, args: unknown[]): Promise<unknown> {
-  const response = await fetch(`${app.server.origin}/api/call`, {
+  const response = await fetch(`${back.app.server.origin}/api/call`, {
     method: 'POST',
-    headers: { Cookie: cookie, 'Content-Type': 'application/json', Origin: app.server.origin },
+    headers: { Cookie: back.cookie, 'Content-Type': 'application/json', Origin: back.app.server.origin },
     body: JSON.stringify({ op, args }),
   });
   const text = await response.text();
@@ -77,5 +66,4 @@ for (const [label, op, args] of cases) {
   report(`${label}: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, ms, reference);
 }
 
-await app.shutdown();
-rmSync(dir, { recursive: true, force: true });
+await back.close();
