@@ -98,6 +98,17 @@ describe('context menu', () => {
     expect(await menuLabels()).toEqual([]);
   });
 
+  it('leaves the right-click to a screen that shows its own menu', async () => {
+    await addFixture();
+    await window.page.evaluate(`(() => {
+      const plain = document.getElementById('plain');
+      plain.addEventListener('contextmenu', (event) => event.preventDefault());
+      getSelection().selectAllChildren(plain);
+    })()`);
+    await window.page.click('#plain', { button: 'right' });
+    expect(await menuLabels()).toEqual([]);
+  });
+
   it('copies only the address of a mailto link, which Paste then puts into a field', async () => {
     await addFixture();
     await window.page.click('#mail', { button: 'right' });

@@ -130,6 +130,7 @@ function showMenu(entries: MenuEntry[], x: number, y: number): void {
   const close = () => {
     menu.remove();
     document.removeEventListener('mousedown', onOutside, true);
+    document.removeEventListener('contextmenu', onOutside, true);
     document.removeEventListener('keydown', onKey, true);
     window.removeEventListener('blur', close);
     window.removeEventListener('resize', close);
@@ -158,6 +159,7 @@ function showMenu(entries: MenuEntry[], x: number, y: number): void {
   document.body.append(menu);
   placeMenu(menu, x, y);
   document.addEventListener('mousedown', onOutside, true);
+  document.addEventListener('contextmenu', onOutside, true); // also a menu key press elsewhere
   document.addEventListener('keydown', onKey, true);
   window.addEventListener('blur', close);
   window.addEventListener('resize', close);
@@ -165,8 +167,8 @@ function showMenu(entries: MenuEntry[], x: number, y: number): void {
 }
 
 function onContextMenu(event: MouseEvent): void {
+  if (event.defaultPrevented) return; // a screen showed its own menu
   event.preventDefault(); // the browser's own menu (open in new tab, inspect…) never shows
-  document.querySelector(`[${MENU_ATTRIBUTE}]`)?.remove();
   const target = event.target instanceof Element ? event.target : null;
   if (target?.closest(`[${MENU_ATTRIBUTE}]`)) return;
   const entries = buildMenu(pointerContext(target));
@@ -189,6 +191,7 @@ let installed = false;
 export function install(): void {
   if (installed) return;
   installed = true;
-  document.addEventListener('contextmenu', onContextMenu, true);
-  window.addEventListener('click', onLinkClick); // bubble phase: after the app's own handlers
+  // Bubble phase on the window: the screens' own handlers come first.
+  window.addEventListener('contextmenu', onContextMenu);
+  window.addEventListener('click', onLinkClick);
 }
