@@ -1,6 +1,6 @@
 // Moves the notes columns of older contacts and deals into notes of their own.
 import type { Db } from '../connection.js';
-import { recordNoteBatch } from '../../services/record-notes.js';
+import { recordNoteBatch } from '../record-notes.js';
 import { hasRun, markRunReplacing } from './one-shot-flags.js';
 
 export function moveFieldNotes(db: Db): void {
