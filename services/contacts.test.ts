@@ -180,22 +180,27 @@ describe('contact rows', () => {
     expect(names(contacts().list({ tagId: 0, tagName: '' }))).toEqual(['Ann', 'Bob']);
   });
 
-  it('attach tags to thousands of rows in batches', () => {
+  it('attach tags to thousands of rows, by batches of ids or from one read of the links', () => {
     const db = getDb();
     const tagIds = Array.from({ length: 12 }, (_, i) => addTag(`tag${String(i).padStart(2, '0')}`));
+    const everyFifth = addTag('every fifth');
     db.transaction(() => {
       const insert = db.prepare(`INSERT INTO contacts (first_name) VALUES (?)`);
       for (let i = 0; i < 3000; i++) {
         const id = Number(insert.run(`c${i}`).lastInsertRowid);
         for (let t = 0; t < tagIds.length; t++) if ((i + t) % 3 === 0) tagContact(id, tagIds[t]);
+        if (i % 5 === 0) tagContact(id, everyFifth);
       }
     })();
-    const rows = contacts().list();
-    expect(rows).toHaveLength(3000);
-    for (const row of rows) {
-      const i = Number(row.first_name.slice(1));
-      const expected = tagIds.map((_, t) => t).filter((t) => (i + t) % 3 === 0).map((t) => `tag${String(t).padStart(2, '0')}`);
-      expect(row.tags.map((t) => t.name)).toEqual(expected);
+    const expectedTags = (i: number) => [
+      ...(i % 5 === 0 ? ['every fifth'] : []),
+      ...tagIds.map((_, t) => t).filter((t) => (i + t) % 3 === 0).map((t) => `tag${String(t).padStart(2, '0')}`),
+    ];
+    // All rows, and 600 rows: more than one batch of ids but too few for a whole read.
+    for (const [options, count] of [[{}, 3000], [{ tagName: 'every fifth' }, 600]] as const) {
+      const rows = contacts().list(options);
+      expect(rows).toHaveLength(count);
+      for (const row of rows) expect(row.tags.map((t) => t.name)).toEqual(expectedTags(Number(row.first_name.slice(1))));
     }
   });
 });
