@@ -101,6 +101,31 @@ describe('userFolders', () => {
     expect(folders.downloads).toBe('/home/ann/Downloads');
   });
 
+  it('follows moved Documents and Downloads folders on Windows', () => {
+    const windowsShellFolders = [
+      '',
+      'HKEY_CURRENT_USER\\Software\\Microsoft\\Windows\\CurrentVersion\\Explorer\\User Shell Folders',
+      '    My Music    REG_EXPAND_SZ    %USERPROFILE%\\Music',
+      '    Personal    REG_EXPAND_SZ    %UserProfile%\\OneDrive\\Documents',
+      '    {374DE290-123F-4565-9164-39C4925E467B}    REG_SZ    D:\\Downloads',
+      '',
+    ].join('\r\n');
+    const env = { USERPROFILE: 'C:\\Users\\Zoë' };
+    const folders = userFolders({ os: 'win32', env, home: 'C:\\Users\\Zoë', resources: '/res', windowsShellFolders });
+    expect(folders.documents).toBe('C:\\Users\\Zoë\\OneDrive\\Documents');
+    expect(folders.downloads).toBe('D:\\Downloads');
+  });
+
+  it('falls back on Windows when a shell folder cannot be resolved or was misspelt by the console', () => {
+    const windowsShellFolders = [
+      '    Personal    REG_EXPAND_SZ    %ONEDRIVE%\\Documents',
+      '    {374DE290-123F-4565-9164-39C4925E467B}    REG_SZ    C:\\Users\\Zo\uFFFD\\Downloads',
+    ].join('\r\n');
+    const folders = userFolders({ os: 'win32', env: {}, home: 'C:\\Users\\Ann', resources: '/res', windowsShellFolders });
+    expect(folders.documents).toBe('C:\\Users\\Ann\\Documents');
+    expect(folders.downloads).toBe('C:\\Users\\Ann\\Downloads');
+  });
+
   it('reads user-dirs.dirs from the config folder of this machine', () => {
     const home = mkdtempSync(path.join(tmpdir(), 'folders-'));
     mkdirSync(path.join(home, '.config'));
