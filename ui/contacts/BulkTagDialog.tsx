@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import type { Tag } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
+import '../controls/dialog-content.css';
 import { plural } from '../controls/numbers.js';
 import { TagPill } from '../controls/TagPill.js';
 import { TagCreateSection } from './TagCreateSection.js';
@@ -47,6 +48,7 @@ export function BulkTagDialog(props: { mode: 'add' | 'remove' | null; contactIds
   const k = ticked.length;
   return (
     <Modal open={props.mode !== null} onClose={() => !applying && props.onClose()} title={adding ? 'Add tags' : 'Remove tags'} width={420}>
+      <div className="dialog-content">
       <p className="bulk-tag-heading">
         {adding ? 'Add to' : 'Remove from'} {n} {plural(n, 'contact')}
       </p>
@@ -73,6 +75,7 @@ export function BulkTagDialog(props: { mode: 'add' | 'remove' | null; contactIds
           }}
         />
       )}
+      </div>
       <DialogFooter>
         <button type="button" className="btn" disabled={applying} onClick={props.onClose}>
           Cancel

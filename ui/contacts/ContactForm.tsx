@@ -8,6 +8,7 @@ import { api } from '../bridge/api.js';
 import { confirmDiscard } from '../controls/confirmation.js';
 import { FormRow } from '../controls/FormRow.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
+import '../controls/dialog-content.css';
 import { TagPill } from '../controls/TagPill.js';
 import { CompanyPicker } from './CompanyPicker.js';
 import {
@@ -144,7 +145,8 @@ export function ContactForm(props: {
   return (
     <>
       <Modal open={props.open} onClose={() => void close()} title={editing ? 'Edit contact' : 'New contact'} width={520}>
-        <form className="contact-form" onSubmit={(event) => void submit(event)}>
+        <form onSubmit={(event) => void submit(event)}>
+          <div className="dialog-content contact-form">
           <FormRow label="First name" required htmlFor="cf-first">
             <input id="cf-first" ref={firstName} className="input" placeholder="First name" value={content.first_name} onChange={(e) => set('first_name')(e.target.value)} />
           </FormRow>
@@ -214,6 +216,7 @@ export function ContactForm(props: {
               onChange={(e) => set('notes')(e.target.value)}
             />
           </FormRow>
+          </div>
           <DialogFooter>
             <button type="button" className="btn" onClick={() => void close()}>
               Cancel

@@ -8,6 +8,8 @@ import { ColumnDragArea, DraggableColumnHeader, SortableColumnHeader, type SortD
 import type { ContactColumn } from './contact-columns.js';
 
 export const ROW_HEIGHT = 40;
+const BOX_WIDTH = 40;
+const NAME_WIDTH = 190;
 
 export interface SortState {
   key: string;
@@ -67,10 +69,10 @@ export function ContactTable(props: {
 
   return (
     <div className="contact-table-scroller" ref={scroller}>
-      <table className="contact-table">
+      <table className="contact-table" style={{ minWidth: BOX_WIDTH + NAME_WIDTH + movable.reduce((sum, c) => sum + c.width, 0) }}>
         <colgroup>
-          <col style={{ width: 40 }} />
-          <col style={{ width: 220 }} />
+          <col style={{ width: BOX_WIDTH }} />
+          <col style={{ width: NAME_WIDTH }} />
           {movable.map((column) => (
             <col key={column.id} style={{ width: column.width }} />
           ))}

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import type { Contact } from '../../core/ops/index.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
+import '../controls/dialog-content.css';
 import { plural } from '../controls/numbers.js';
 
 export function DuplicateWarning(props: {
@@ -21,6 +22,7 @@ export function DuplicateWarning(props: {
     <Modal open={Boolean(first)} onClose={props.onCancel} title="Possible duplicate" width={420}>
       {first && (
         <>
+          <div className="dialog-content">
           <p className="duplicate-text">
             A contact with this {props.kind} already exists:{' '}
             <strong>{[first.first_name, first.last_name].filter(Boolean).join(' ')}</strong>
@@ -28,6 +30,7 @@ export function DuplicateWarning(props: {
             {others > 0 && ` and ${others} ${plural(others, 'other')}`}.
           </p>
           <p className="muted">Open the existing contact instead, or create a new one if this is actually a different person.</p>
+          </div>
           <DialogFooter>
             <button type="button" className="btn" onClick={props.onCancel}>
               Cancel

@@ -23,13 +23,13 @@ export interface ContactColumn {
 const orDash = (text: string | null | undefined) => (text ? text : '—');
 
 export const BASE_COLUMNS: ContactColumn[] = [
-  { id: 'company', header: 'Company', sortKey: 'company', width: 170, cell: (c) => orDash(c.company_name), text: (c) => c.company_name ?? '' },
-  { id: 'tags', header: 'Tags', sortKey: 'tags', width: 170, cell: (c) => <TagList tags={c.tags} />, text: (c) => c.tags.map((t) => t.name).join(', ') },
-  { id: 'email', header: 'Email', sortKey: 'email', width: 230, mono: true, cell: (c) => orDash(c.email), text: (c) => c.email ?? '' },
-  { id: 'phone', header: 'Phone', sortKey: 'phone', width: 150, cell: (c) => orDash(formatPhoneForDisplay(c.phone)) },
-  { id: 'city', header: 'City', sortKey: 'city', width: 130, cell: (c) => orDash(c.city), text: (c) => c.city ?? '' },
-  { id: 'value', header: 'Value', sortKey: 'deal_value_cents', align: 'right', width: 100, mono: true, cell: (c) => formatMoney(c.deal_value_cents) },
-  { id: 'last_contacted', header: 'Last contact', sortKey: 'last_contacted_at', align: 'right', width: 130, cell: (c) => formatRelativeTime(c.last_contacted_at) },
+  { id: 'company', header: 'Company', sortKey: 'company', width: 140, cell: (c) => orDash(c.company_name), text: (c) => c.company_name ?? '' },
+  { id: 'tags', header: 'Tags', sortKey: 'tags', width: 140, cell: (c) => <TagList tags={c.tags} />, text: (c) => c.tags.map((t) => t.name).join(', ') },
+  { id: 'email', header: 'Email', sortKey: 'email', width: 200, mono: true, cell: (c) => orDash(c.email), text: (c) => c.email ?? '' },
+  { id: 'phone', header: 'Phone', sortKey: 'phone', width: 140, cell: (c) => orDash(formatPhoneForDisplay(c.phone)) },
+  { id: 'city', header: 'City', sortKey: 'city', width: 100, cell: (c) => orDash(c.city), text: (c) => c.city ?? '' },
+  { id: 'value', header: 'Value', sortKey: 'deal_value_cents', align: 'right', width: 80, mono: true, cell: (c) => formatMoney(c.deal_value_cents) },
+  { id: 'last_contacted', header: 'Last contact', sortKey: 'last_contacted_at', align: 'right', width: 110, cell: (c) => formatRelativeTime(c.last_contacted_at) },
 ];
 
 export function customColumn(field: CustomField): ContactColumn {
@@ -38,7 +38,7 @@ export function customColumn(field: CustomField): ContactColumn {
     id: `custom:${field.id}`,
     header: field.label,
     title: `Custom field · ${field.field_type}`,
-    width: 150,
+    width: 140,
     mono: field.field_type === 'number' || field.field_type === 'date',
     cell: cellText,
     text: cellText,

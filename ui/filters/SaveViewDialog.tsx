@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import type { SavedViewRow, ViewEntity } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
+import '../controls/dialog-content.css';
 import './filters.css';
 
 export const VIEW_PALETTE = ['#F59E0B', '#0EA5E9', '#10B981', '#8B5CF6', '#EC4899'] as const;
@@ -60,7 +61,8 @@ export function SaveViewDialog(props: {
 
   return (
     <Modal open={props.open} onClose={props.onClose} title={saveViewTitle(view, filterJson)} width={420}>
-      <form onSubmit={save} className="save-view-form">
+      <form onSubmit={save}>
+        <div className="dialog-content save-view-form">
         <label className="field-label" htmlFor="save-view-name">
           View name
         </label>
@@ -86,6 +88,7 @@ export function SaveViewDialog(props: {
               onClick={() => setColor(value)}
             />
           ))}
+        </div>
         </div>
         <DialogFooter>
           <button type="button" className="btn" onClick={props.onClose}>

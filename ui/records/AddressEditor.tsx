@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import type { Address, AddressInput } from '../../core/ops/index.js';
 import { FormRow } from '../controls/FormRow.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
+import '../controls/dialog-content.css';
 import { addressPayload, draftOf, type AddressDraft } from './address-text.js';
 import { ListOrTextPicker } from './ListOrTextPicker.js';
 import { ADDRESS_LABELS, COUNTRIES, REGION_CODES, REGION_GROUPS } from './regions.js';
@@ -42,12 +43,12 @@ export function AddressEditor(props: {
       {/* The pickers remember their own mode, so they start afresh on every opening. */}
       {props.open && (
         <form
-          className="address-form"
           onSubmit={(event) => {
             event.preventDefault();
             void save();
           }}
         >
+          <div className="dialog-content">
           <FormRow label="Label" htmlFor="ae-label">
             <select id="ae-label" className="input" value={draft.label} onChange={(e) => set('label')(e.target.value)}>
               {ADDRESS_LABELS.map((label) => (
@@ -126,6 +127,7 @@ export function AddressEditor(props: {
               {props.isFirst ? 'First address is always primary' : 'Use as primary address'}
             </label>
           </FormRow>
+          </div>
           <DialogFooter>
             <button type="button" className="btn" onClick={props.onClose}>
               Cancel

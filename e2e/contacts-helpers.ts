@@ -1,0 +1,54 @@
+// Shared steps of the contacts browser tests: a served app past onboarding, seeding, and a log of operations.
+import type { Page } from 'playwright-core';
+import { startServedApp, type ServedApp } from './served-app.js';
+
+export interface OperationCall {
+  op: string;
+  args: unknown[];
+  at: number;
+}
+
+/** The operations the page calls, in order, with the time each request left. */
+export function recordOperations(page: Page): OperationCall[] {
+  const calls: OperationCall[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/api/call')) return;
+    const body = JSON.parse(request.postData() ?? '{}') as { op: string; args: unknown[] };
+    calls.push({ op: body.op, args: body.args, at: Date.now() });
+  });
+  return calls;
+}
+
+export async function startContactsApp(): Promise<ServedApp> {
+  const app = await startServedApp();
+  await app.call('settings.set', 'onboarding_complete', '1');
+  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.page.reload();
+  await app.page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+  return app;
+}
+
+export async function openContacts(page: Page, query = ''): Promise<void> {
+  await page.evaluate(`location.hash = '#/dashboard'`);
+  await page.evaluate(`location.hash = '#/contacts${query}'`);
+  await page.getByPlaceholder('Search contacts…').waitFor();
+}
+
+export function subtitle(page: Page) {
+  return page.locator('.topbar-subtitle').textContent();
+}
+
+export interface Seeded {
+  id: number;
+}
+
+export function createContact(app: ServedApp, fields: Record<string, unknown>): Promise<Seeded> {
+  return app.call<Seeded>('contacts.create', fields);
+}
+
+export function createTag(app: ServedApp, name: string, pinned = true): Promise<Seeded> {
+  return app.call<Seeded>('tags.create', { name, color: 'green' }).then(async (tag) => {
+    if (pinned) await app.call('tags.setPinned', tag.id, true);
+    return tag;
+  });
+}
