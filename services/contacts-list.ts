@@ -2,8 +2,7 @@
 // quick search. Both gather matching ids from the full-text index and substring lookups.
 import type { Statement } from 'better-sqlite3';
 import type { Contact, ContactListOptions } from '../core/ops/index.js';
-import type { Db } from '../db/connection.js';
-import { getDb } from '../db/connection.js';
+import { getDb, type Db } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { contactsByIds, contactsInOrder } from './contacts-rows.js';
 import { orderClause, sortDirectionOf, sortKeyOf } from './contacts-sort.js';

@@ -29,9 +29,8 @@ const OWN_COLUMNS = [
 /** The select list of `ContactColumns`, in this order, over `contacts c`. */
 const CONTACT_COLUMNS = OWN_COLUMNS.map((column) => `c.${column}`).join(', ');
 
-
-/** A row of `CONTACT_COLUMNS` as a raw array. */
-export type ContactColumns = [
+/** A row of `CONTACT_COLUMNS` as an array. */
+type ContactColumns = [
   id: number,
   first_name: string,
   last_name: string | null,
@@ -66,7 +65,8 @@ const dealTotals = recordLookup<[contactId: number, total: number]>({
   filter: (ids) => `contact_id IN (${ids})`,
 });
 
-// The inner array leaves its sub-query as plain text, so each contact's addresses stay one JSON text.
+// A JSON value leaves its sub-query as plain text, so the outer array holds each contact's
+// addresses as one JSON text, the form `addresses_json` takes.
 const liveAddresses = recordLookup<[contactId: number, json: string]>({
   parents: 'contacts',
   rows: (filter) => `SELECT json_group_array(json_array(contact_id, addresses)) FROM
