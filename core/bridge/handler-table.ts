@@ -1,5 +1,4 @@
-// Which implementation answers each namespace, and how its failures travel. A namespace
-// whose service has not landed yet is null: its operations fail with "Not available yet".
+// Which implementation answers each namespace, and how its failures travel.
 import type { AppContext } from '../app-context.js';
 import type { Handlers, NamespaceName } from '../ops/index.js';
 import type { ErrorVariant } from './error-variants.js';
@@ -25,7 +24,7 @@ import { importHandlersFor } from '../../io/import-service.js';
 
 export interface NamespaceEntry<N extends NamespaceName> {
   variant: ErrorVariant;
-  create: ((ctx: AppContext) => Handlers<N>) | null;
+  create: (ctx: AppContext) => Handlers<N>;
 }
 
 export type HandlerTable = { [N in NamespaceName]: NamespaceEntry<N> };

@@ -10,7 +10,7 @@ type AnyHandler = (...args: unknown[]) => unknown;
 interface Registered {
   spec: OpSpec<unknown[], unknown>;
   variant: ErrorVariant;
-  run: AnyHandler | null;
+  run: AnyHandler;
 }
 
 export interface Registry {
@@ -33,13 +33,13 @@ export function createRegistry(table: HandlerTable, ctx: AppContext): Registry {
   const ops = new Map<string, Registered>();
   for (const ns of Object.keys(catalogue) as NamespaceName[]) {
     const entry = table[ns];
-    const handlers = (entry.create?.(ctx) ?? null) as Record<string, AnyHandler> | null;
+    const handlers = entry.create(ctx) as Record<string, AnyHandler>;
     for (const [method, spec] of Object.entries(catalogue[ns] as Record<string, OpSpec<unknown[], unknown>>)) {
       const name = `${ns}.${method}`;
       if (ops.has(name)) throw new Error(`operation registered twice: ${name}`);
-      const run = handlers ? handlers[method] : null;
-      if (handlers && typeof run !== 'function') throw new Error(`no handler for ${name}`);
-      ops.set(name, { spec, variant: entry.variant, run: run ? run.bind(handlers) : null });
+      const run = handlers[method];
+      if (typeof run !== 'function') throw new Error(`no handler for ${name}`);
+      ops.set(name, { spec, variant: entry.variant, run: run.bind(handlers) });
     }
   }
 
@@ -48,7 +48,6 @@ export function createRegistry(table: HandlerTable, ctx: AppContext): Registry {
     async call(op, args) {
       const registered = ops.get(op);
       if (!registered) throw new Error(`Unknown operation: ${op}`);
-      if (!registered.run) throw new Error(`Not available yet: ${op}`);
       try {
         return await registered.run(...fillArguments(registered.spec, args));
       } catch (error) {
