@@ -1,8 +1,6 @@
 // The OS's own open and save dialogs, run as child processes of the platform's dialog tool:
 // zenity (else kdialog) on Linux, osascript on macOS, PowerShell with Windows Forms on Windows.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
 import {
   kdialogOpen,
   kdialogSave,
@@ -14,27 +12,13 @@ import {
   zenitySave,
   type DialogCommand,
 } from './dialog-commands.js';
+import { findOnPath } from './path-lookup.js';
 import type { Dialogs, OpenDialogOptions, SaveDialogOptions } from './types.js';
 
 interface ToolOutcome {
   code: number | null;
   stdout: string;
   stderr: string;
-}
-
-/** The full path of an executable on the PATH of `env`, or null. */
-export function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
-  for (const folder of (env.PATH ?? '').split(path.delimiter)) {
-    if (!folder) continue;
-    const candidate = path.join(folder, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this folder
-    }
-  }
-  return null;
 }
 
 function run(executable: string, command: DialogCommand, env: NodeJS.ProcessEnv): Promise<ToolOutcome> {

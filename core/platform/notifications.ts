@@ -2,7 +2,7 @@
 // the notification centre through osascript on macOS, a PowerShell toast on Windows.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { findOnPath } from './dialogs.js';
+import { findOnPath } from './path-lookup.js';
 import {
   CLICK_ACTION,
   notificationServiceProbe,
