@@ -7,9 +7,6 @@ import { useOutsidePress } from './useOutsidePress.js';
 
 type MaybeItem = MenuItemSpec | null | undefined | false;
 
-/** Marks the menu that the page's context-menu layer draws for links, fields and selections. */
-const PAGE_MENU_ATTRIBUTE = 'data-tallowby-context-menu';
-
 /** `open(event, items)` on a right click; render `menu` somewhere in the screen. */
 export function useContextMenu() {
   const [state, setState] = useState<{ at: Point; items: MenuItemSpec[] } | null>(null);
@@ -36,8 +33,7 @@ export function useContextMenu() {
     if (items.length === 0) return;
     event.preventDefault();
     event.stopPropagation();
-    // The page's own menu layer sees every right click first (capture phase); a screen's menu replaces it.
-    document.querySelector(`[${PAGE_MENU_ATTRIBUTE}]`)?.remove();
+    // preventDefault also tells the page's context-menu layer that this click is taken.
     const at = placeContextMenu({ left: event.clientX, top: event.clientY }, items.length, {
       width: window.innerWidth,
       height: window.innerHeight,
