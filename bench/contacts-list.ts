@@ -20,6 +20,7 @@ console.log(`seeded ${JSON.stringify(seeded)}`);
 
 let lastBytes = 0;
 let lastRows = 0;
+let lastText = '';
 /** One call as the page makes it: request, whole answer received and parsed. */
 async function call(op: string, args: unknown[]): Promise<unknown> {
   const response = await fetch(`${back.app.server.origin}/api/call`, {
@@ -28,6 +29,7 @@ async function call(op: string, args: unknown[]): Promise<unknown> {
     body: JSON.stringify({ op, args }),
   });
   const text = await response.text();
+  lastText = text;
   lastBytes = Buffer.byteLength(text);
   const answer = JSON.parse(text) as { ok: boolean; result: unknown; error?: unknown };
   if (!answer.ok) throw new Error(`${op} failed: ${JSON.stringify(answer.error)}`);
@@ -64,6 +66,7 @@ const cases: [label: string, op: string, args: unknown[]][] = [
 for (const [label, op, args] of cases) {
   const ms = await timed(() => call(op, args));
   report(`${label}: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, ms, reference);
+  if (lastBytes > 10e6) report('  of which parsing the answer (client side)', await timed(() => JSON.parse(lastText)), reference);
 }
 
 await back.close();
