@@ -31,9 +31,9 @@ export function useContextMenu() {
     const items = candidates.filter((item): item is MenuItemSpec => Boolean(item));
     // With nothing to offer, the platform's own menu stays.
     if (items.length === 0) return;
+    // Handled here: the page's context-menu layer steps aside for a prevented click.
     event.preventDefault();
     event.stopPropagation();
-    // preventDefault also tells the page's context-menu layer that this click is taken.
     const at = placeContextMenu({ left: event.clientX, top: event.clientY }, items.length, {
       width: window.innerWidth,
       height: window.innerHeight,
