@@ -12,7 +12,7 @@ export const IDS_PER_BATCH = 500;
 const idList = Array.from({ length: IDS_PER_BATCH }, () => '?').join(', ');
 
 /** Above this share of the parent table, reading the whole child table once beats the index lookups. */
-const WHOLE_TABLE_SHARE = 0.25;
+const WHOLE_TABLE_SHARE = 0.4;
 
 export interface LookupSql {
   /** The table whose rows the ids name (for the size check). */
