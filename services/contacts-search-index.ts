@@ -1,116 +1,164 @@
 // The substring lookups of the contact search (name and e-mail, phone digits, position and
-// live addresses), answered from lower-cased copies of those columns held in memory. A full
-// scan of the tables per keystroke costs about 200 ms at 200,000 contacts; the copies answer
-// in a few milliseconds. They are rebuilt after any write on the connection.
+// live addresses), answered from lower-cased copies of those columns held in memory: one text
+// per column with the rows separated by U+0001, searched with indexOf. A scan of the tables
+// per keystroke costs about 200 ms at 200,000 contacts; the copies answer in a few
+// milliseconds. They are read again after any write on the connection.
 import type { Db } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
+
+const SEPARATOR = '\u0001';
+
+/** One column of every row: the values joined by the separator, and where each row starts. */
+interface ColumnText {
+  text: string;
+  /** starts[i] is the offset of row i; starts[rows] is text.length + 1. */
+  starts: Int32Array;
+}
 
 interface SearchCopy {
   /** `total_changes()` of the connection when the copy was read. */
   version: number;
-  /** Per contact, in table order. */
-  ids: number[];
-  names: string[];
-  emails: (string | null)[];
-  phones: (string | null)[];
-  secondaryPhones: (string | null)[];
-  positions: (string | null)[];
-  /** Per live address, in table order: its contact and its five parts joined by `SEPARATOR`. */
+  contactIds: number[];
+  names: ColumnText;
+  emails: ColumnText;
+  phones: ColumnText;
+  secondaryPhones: ColumnText;
+  positions: ColumnText;
+  /** The contact of each live address, and its five parts. */
   addressContacts: number[];
-  addressTexts: string[];
+  addressParts: ColumnText[];
 }
 
-// Joins the parts of an address so that one search covers all five. A needle that holds
-// the separator itself is compared part by part instead.
-const SEPARATOR = '\u0001';
+// Every value is lower-cased by lower() (A–Z only, the folding the contact search uses
+// throughout) and NULL becomes the empty text. The aggregates of one query see the rows in
+// the same order. A value that itself holds the separator would shift the rows after it, so
+// such a column is read again with the separator removed from the values.
+const column = (expression: string) => `group_concat(COALESCE(lower(${expression}), ''), char(1))`;
+const cleanColumn = (expression: string) => `group_concat(replace(COALESCE(lower(${expression}), ''), char(1), ''), char(1))`;
+const CONTACT_COLUMNS = [`first_name || ' ' || COALESCE(last_name, '')`, 'email', 'phone_normalized', 'phone_secondary_normalized', 'position'];
+const ADDRESS_PARTS = ['street', 'city', 'province', 'postal_code', 'country'];
+const LIVE_ADDRESSES = 'FROM contact_addresses WHERE deleted_at IS NULL';
 
-// lower() folds A–Z only, the same folding the rest of the contact search uses.
 const statements = preparedStatements((db) => ({
   version: db.prepare('SELECT total_changes()').pluck(),
-  contacts: db
-    .prepare(
-      `SELECT json_group_array(json_array(id, lower(first_name || ' ' || COALESCE(last_name, '')), lower(email),
-         phone_normalized, phone_secondary_normalized, lower(position))) FROM contacts`,
-    )
-    .pluck(),
-  addresses: db
-    .prepare(
-      `SELECT json_group_array(json_array(contact_id, lower(street), lower(city), lower(province), lower(postal_code), lower(country)))
-       FROM contact_addresses NOT INDEXED WHERE deleted_at IS NULL`,
-    )
-    .pluck(),
+  contacts: db.prepare(`SELECT json_group_array(id), ${CONTACT_COLUMNS.map(column).join(', ')} FROM contacts`).raw(),
+  addresses: db.prepare(`SELECT json_group_array(contact_id), ${ADDRESS_PARTS.map(column).join(', ')} ${LIVE_ADDRESSES}`).raw(),
+  cleanContacts: CONTACT_COLUMNS.map((expression) => db.prepare(`SELECT ${cleanColumn(expression)} FROM contacts`).pluck()),
+  cleanAddresses: ADDRESS_PARTS.map((part) => db.prepare(`SELECT ${cleanColumn(part)} ${LIVE_ADDRESSES}`).pluck()),
   copy: { current: null as SearchCopy | null },
 }));
+
+/** The row starts of a column text; null when it holds more separators than rows. */
+function rowStarts(text: string, rows: number): Int32Array | null {
+  const starts = new Int32Array(rows + 1);
+  let at = 0;
+  for (let row = 1; row < rows; row++) {
+    at = text.indexOf(SEPARATOR, at) + 1;
+    if (at === 0) return null;
+    starts[row] = at;
+  }
+  if (text.indexOf(SEPARATOR, at) >= 0) return null;
+  starts[rows] = text.length + 1;
+  return starts;
+}
+
+function columnText(text: string | null, rows: number, readClean: () => unknown): ColumnText {
+  const value = text ?? '';
+  const starts = rowStarts(value, rows);
+  if (starts) return { text: value, starts };
+  const clean = (readClean() as string | null) ?? '';
+  return { text: clean, starts: rowStarts(clean, rows)! };
+}
 
 function searchCopy(db?: Db): SearchCopy {
   const s = statements(db);
   const version = s.version.get() as number;
   if (s.copy.current?.version === version) return s.copy.current;
+  const [ids, ...contactTexts] = s.contacts.get() as [string, ...(string | null)[]];
+  const [addressIds, ...addressTexts] = s.addresses.get() as [string, ...(string | null)[]];
+  const contactIds = JSON.parse(ids) as number[];
+  const addressContacts = JSON.parse(addressIds) as number[];
+  const [names, emails, phones, secondaryPhones, positions] = contactTexts.map((text, i) =>
+    columnText(text, contactIds.length, () => s.cleanContacts[i].get()),
+  );
   const copy: SearchCopy = {
     version,
-    ids: [],
-    names: [],
-    emails: [],
-    phones: [],
-    secondaryPhones: [],
-    positions: [],
-    addressContacts: [],
-    addressTexts: [],
+    contactIds,
+    names,
+    emails,
+    phones,
+    secondaryPhones,
+    positions,
+    addressContacts,
+    addressParts: addressTexts.map((text, i) => columnText(text, addressContacts.length, () => s.cleanAddresses[i].get())),
   };
-  for (const [id, name, email, phone, secondary, position] of JSON.parse(s.contacts.get() as string)) {
-    copy.ids.push(id);
-    copy.names.push(name);
-    copy.emails.push(email);
-    copy.phones.push(phone);
-    copy.secondaryPhones.push(secondary);
-    copy.positions.push(position);
-  }
-  for (const [contactId, ...parts] of JSON.parse(s.addresses.get() as string) as [number, ...(string | null)[]][]) {
-    copy.addressContacts.push(contactId);
-    copy.addressTexts.push(parts.filter((part) => part !== null).join(SEPARATOR));
-  }
   s.copy.current = copy;
   return copy;
 }
 
-/** A negative limit means no limit. */
-const full = (found: unknown[] | Set<unknown>, limit: number) => limit >= 0 && ('size' in found ? found.size : found.length) >= limit;
+/** The row whose value holds the offset (the last start at or before it). */
+function rowAt(starts: Int32Array, offset: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if (starts[mid] <= offset) low = mid;
+    else high = mid - 1;
+  }
+  return low;
+}
 
-const contains = (text: string | null, needle: string) => text !== null && text.includes(needle);
+/** The first `limit` rows (all when negative) whose value contains the needle, in row order. */
+function rowsContaining({ text, starts }: ColumnText, needle: string, limit: number): number[] {
+  const rows: number[] = [];
+  if (!needle || needle.includes(SEPARATOR)) return rows;
+  let from = 0;
+  while (limit < 0 || rows.length < limit) {
+    const at = text.indexOf(needle, from);
+    if (at < 0) break;
+    const row = rowAt(starts, at);
+    const end = starts[row + 1] - 1;
+    if (at + needle.length <= end) {
+      rows.push(row);
+      from = end + 1;
+    } else {
+      from = at + 1;
+    }
+  }
+  return rows;
+}
+
+/** The first `limit` rows found in either column, in row order. */
+function rowsInEither(first: number[], second: number[], limit: number): number[] {
+  const rows = [...new Set([...first, ...second])].sort((a, b) => a - b);
+  return limit < 0 ? rows : rows.slice(0, limit);
+}
 
 /** Contacts whose "first last" or e-mail, lower-cased, contains the (lower-cased) needle. */
 export function nameOrEmailIds(needle: string, limit: number, db?: Db): number[] {
   const copy = searchCopy(db);
-  const found: number[] = [];
-  for (let i = 0; i < copy.ids.length && !full(found, limit); i++) {
-    if (copy.names[i].includes(needle) || contains(copy.emails[i], needle)) found.push(copy.ids[i]);
-  }
-  return found;
+  const rows = rowsInEither(rowsContaining(copy.names, needle, limit), rowsContaining(copy.emails, needle, limit), limit);
+  return rows.map((row) => copy.contactIds[row]);
 }
 
 /** Contacts whose phone or second phone digits contain the digits. */
 export function phoneIds(digits: string, limit: number, db?: Db): number[] {
   const copy = searchCopy(db);
-  const found: number[] = [];
-  for (let i = 0; i < copy.ids.length && !full(found, limit); i++) {
-    if (contains(copy.phones[i], digits) || contains(copy.secondaryPhones[i], digits)) found.push(copy.ids[i]);
-  }
-  return found;
+  const rows = rowsInEither(rowsContaining(copy.phones, digits, limit), rowsContaining(copy.secondaryPhones, digits, limit), limit);
+  return rows.map((row) => copy.contactIds[row]);
 }
 
 /** Contacts whose position, or a live address's street, city, province, postal code or country, contains the needle. */
 export function positionOrAddressIds(needle: string, limit: number, db?: Db): Set<number> {
   const copy = searchCopy(db);
   const found = new Set<number>();
-  if (!needle) return found;
-  for (let i = 0; i < copy.ids.length && !full(found, limit); i++) {
-    if (contains(copy.positions[i], needle)) found.add(copy.ids[i]);
-  }
-  const inAddress = needle.includes(SEPARATOR)
-    ? (text: string) => text.split(SEPARATOR).some((part) => part.includes(needle))
-    : (text: string) => text.includes(needle);
-  for (let i = 0; i < copy.addressContacts.length && !full(found, limit); i++) {
-    if (inAddress(copy.addressTexts[i])) found.add(copy.addressContacts[i]);
+  const full = () => limit >= 0 && found.size >= limit;
+  for (const row of rowsContaining(copy.positions, needle, limit)) found.add(copy.contactIds[row]);
+  if (full()) return found;
+  const addressRows = copy.addressParts.map((part) => rowsContaining(part, needle, limit)).flat();
+  for (const row of [...new Set(addressRows)].sort((a, b) => a - b)) {
+    if (full()) break;
+    found.add(copy.addressContacts[row]);
   }
   return found;
 }
