@@ -60,7 +60,7 @@ const cases: [label: string, op: string, args: unknown[]][] = [
   ['contacts.list, tag filter, sort by company desc', 'contacts.list', [{ tagName: 'tag 07', orderBy: 'company', orderDir: 'desc' }]],
   ['contacts.search "ann"', 'contacts.search', ['ann']],
   ['contacts.search "toronto"', 'contacts.search', ['toronto']],
-  ['contacts.search "zzzz" (no hit: full scans)', 'contacts.search', ['zzzz']],
+  ['contacts.search "zzzz" (no hit)', 'contacts.search', ['zzzz']],
   ['companies.list', 'companies.list', []],
 ];
 for (const [label, op, args] of cases) {
@@ -68,5 +68,13 @@ for (const [label, op, args] of cases) {
   report(`${label}: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, ms, reference);
   if (lastBytes > 10e6) report('  of which parsing the answer (client side)', await timed(() => JSON.parse(lastText)), reference);
 }
+
+// The first search after a write reads the search copies again.
+const afterWrite: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  await call('contacts.update', [1, { city: `bench ${i}` }]);
+  afterWrite.push(...(await timeEach(1, () => call('contacts.search', ['zzzz']))));
+}
+report('contacts.search "zzzz", first after a write', median(afterWrite), reference);
 
 await back.close();
