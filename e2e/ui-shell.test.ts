@@ -180,6 +180,34 @@ describe('the shell', () => {
     expect(await entry.getAttribute('href')).toBe(`#/contacts?view=${view.id}`);
   });
 
+  it('counts a view by its filter once computed, and edits a view from its menu', async () => {
+    const { page } = app;
+    const filter = '{"conditions":[{"id":"c1","fieldKey":"first_name","operator":"contains","value":"Conn"}]}';
+    const view = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Connies', filter_json: filter });
+    const listed = () => app.call<{ id: number; filter_json: string; count: number }[]>('savedViews.list', 'contacts').then((all) => all.find((v) => v.id === view.id));
+    await page.reload();
+    const entry = page.getByRole('link', { name: /Connies/ });
+    // The service counts by tag only; the sidebar shows the live count of the conditions.
+    expect((await listed())?.count).toBe(0);
+    await expect.poll(() => entry.locator('.nav-count').textContent()).toBe('1');
+
+    await page.evaluate("window.location.hash = '#/contacts?tag=vip'");
+    await entry.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Update with current filter' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Update view with current filter' });
+    await dialog.getByRole('button', { name: 'Save changes' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(async () => (await listed())?.filter_json).toBe('{"tagName":"vip"}');
+    await expect.poll(() => entry.getAttribute('title')).toBe('Filter: tag = vip');
+
+    await entry.click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Rename / change color' }).click();
+    await page.getByRole('dialog', { name: 'Edit view' }).getByRole('textbox', { name: 'View name' }).fill('Renamed view');
+    await page.keyboard.press('Enter');
+    await page.getByRole('link', { name: /Renamed view/ }).waitFor();
+    await page.evaluate("window.location.hash = '#/dashboard'");
+  });
+
   it('asks before deleting a view, and answers yes without asking once confirmations are off', async () => {
     const { page } = app;
     await app.call('savedViews.create', { entity: 'contacts', name: 'Kept view', filter_json: '{}' });

@@ -1,6 +1,6 @@
-// One saved view in the sidebar: its link, colour, count, tooltip and right-click menu.
+// One saved view in the sidebar: its link, colour, count (live once computed), tooltip and right-click menu.
 import { Pencil, RefreshCw, Trash2 } from 'lucide-react';
-import { NavLink, useSearchParams } from 'react-router-dom';
+import { Link, useSearchParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { SavedView } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
@@ -10,7 +10,7 @@ import { formatCount } from '../controls/numbers.js';
 import { useAppStore } from './app-store.js';
 import { summariseFilter, tagFilterText, viewLink, viewTooltip } from './saved-view-summary.js';
 
-export function SavedViewEntry({ view }: { view: SavedView }) {
+export function SavedViewEntry({ view, count }: { view: SavedView; count: number }) {
   const summary = summariseFilter(view.filter_json);
   const [params] = useSearchParams();
   const contextMenu = useContextMenu();
@@ -50,9 +50,10 @@ export function SavedViewEntry({ view }: { view: SavedView }) {
 
   return (
     <>
-      <NavLink
+      <Link
         to={link}
-        className={() => (selected ? 'nav-item view active' : 'nav-item view')}
+        className={selected ? 'nav-item view active' : 'nav-item view'}
+        aria-current={selected ? 'page' : undefined}
         title={viewTooltip(summary)}
         onContextMenu={(event) =>
           contextMenu.open(event, [
@@ -64,8 +65,8 @@ export function SavedViewEntry({ view }: { view: SavedView }) {
       >
         <span className="view-swatch" style={{ background: view.color || '#A8A29E' }} />
         <span className="nav-label">{view.name}</span>
-        <span className="nav-count">{formatCount(view.count)}</span>
-      </NavLink>
+        <span className="nav-count">{formatCount(count)}</span>
+      </Link>
       {contextMenu.menu}
     </>
   );

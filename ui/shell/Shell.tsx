@@ -1,6 +1,7 @@
 // The frame around every screen: sidebar, banner, top bar, content, and the command palette.
 import { useEffect } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
+import { SavedViewEditHost } from '../filters/SavedViewEditHost.js';
 import { CommandPalette } from '../palette/CommandPalette.js';
 import { useAppStore } from './app-store.js';
 import { clearsBreadcrumb } from './section.js';
@@ -34,6 +35,7 @@ export function Shell() {
         </main>
       </div>
       <CommandPalette open={paletteOpen} onClose={() => setPaletteOpen(false)} />
+      <SavedViewEditHost />
     </div>
   );
 }

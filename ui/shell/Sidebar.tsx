@@ -3,6 +3,7 @@
 import { Building2, ExternalLink, Handshake, LayoutDashboard, ListChecks, Search, Settings, Users } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { NavLink } from 'react-router-dom';
+import { useSavedViewCounts } from '../filters/useSavedViewCounts.js';
 import { useAppStore } from './app-store.js';
 import { makerPage, MAKER_DOMAIN, openExternal } from './maker-site.js';
 import { ProductMark } from './ProductMark.js';
@@ -23,6 +24,7 @@ const ICON = { size: 16, strokeWidth: 1.75 };
 
 export function Sidebar() {
   const state = useAppStore();
+  const liveCounts = useSavedViewCounts(state.savedViews);
   return (
     <aside className="sidebar" aria-label="Sidebar">
       <div className="sidebar-brand">
@@ -53,7 +55,7 @@ export function Sidebar() {
           <>
             <div className="sidebar-section">Saved views</div>
             {state.savedViews.map((view) => (
-              <SavedViewEntry key={view.id} view={view} />
+              <SavedViewEntry key={view.id} view={view} count={liveCounts[view.id] ?? view.count} />
             ))}
           </>
         )}
