@@ -27,6 +27,7 @@ describe('formatCustomFieldCell', () => {
     [text, '{"plan":42}', '42'],
     [text, '{"plan":false}', 'false'],
     [select, '{"sizes":["S","M"]}', 'S, M'],
+    [select, '{"sizes":[]}', '—'],
   ])('%o with %s shows %s', (field, json, shown) => {
     expect(formatCustomFieldCell(field, json, 'en-US')).toBe(shown);
   });

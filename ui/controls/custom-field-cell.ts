@@ -35,8 +35,9 @@ export function formatCustomFieldCell(
   locale?: string,
 ): string {
   const value = readValue(valuesJson, field.field_key);
-  if (value === undefined || value === null || value === '') return '—';
+  if (value === undefined || value === null) return '—';
   const text = valueText(value);
+  if (text === '') return '—';
   if (field.field_type === 'date') return shortDay(text, locale) ?? text;
   return text;
 }

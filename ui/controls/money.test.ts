@@ -16,6 +16,9 @@ describe('formatMoney', () => {
     [5, '$0.05'],
     [123_456, '$1.2k'],
     [98_765, '$987.65'],
+    // The unit follows the unrounded amount, so rounding to one decimal can show 1000.0 of it.
+    [99_999_900, '$1000.0k'],
+    [99_999_999_900, '$1000.0M'],
   ])('%s cents -> %s', (cents, shown) => {
     expect(formatMoney(cents, 'en-US')).toBe(shown);
   });

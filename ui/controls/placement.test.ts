@@ -12,8 +12,9 @@ describe('placePopover', () => {
     ['clamped from the left edge', { left: 10, top: 100, width: 40, height: 30 }, {}, { left: 8, top: 134 }],
     ['clamped from the right edge', { left: 900, top: 100, width: 40, height: 30 }, { align: 'start' as const }, { left: 752, top: 134 }],
     ['flipped above near the bottom', { left: 500, top: 600, width: 100, height: 30 }, {}, { left: 360, top: 396 }],
-    // 8 px to spare below counts as touching the edge.
-    ['flipped when exactly at the margin', { left: 500, top: 462, width: 100, height: 30 }, {}, { left: 360, top: 258 }],
+    // The panel may end exactly 8 px above the bottom; one pixel further and it goes above.
+    ['kept below with exactly the margin to spare', { left: 500, top: 458, width: 100, height: 30 }, {}, { left: 360, top: 492 }],
+    ['flipped with less than the margin to spare', { left: 500, top: 459, width: 100, height: 30 }, {}, { left: 360, top: 255 }],
     ['kept below when above would leave the top', { left: 500, top: 150, width: 100, height: 400 }, {}, { left: 360, top: 554 }],
   ])('%s', (_case, anchor, options, expected) => {
     expect(placePopover(anchor, panel, viewport, options)).toEqual(expected);
