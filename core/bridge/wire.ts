@@ -11,10 +11,38 @@ export function decodeWire(text: string): unknown {
   });
 }
 
+/**
+ * The value with every byte array replaced by its wire form and every undefined member by
+ * null (the page tests for null). Answers the value itself when there is nothing to replace,
+ * so large results are not copied; a walk is far cheaper than a stringify replacer.
+ */
+function bytesEncoded(value: unknown): unknown {
+  if (value instanceof Uint8Array) {
+    return { $bytes: Buffer.from(value.buffer, value.byteOffset, value.byteLength).toString('base64') };
+  }
+  if (Array.isArray(value)) {
+    let copy: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i];
+      if (item === null || typeof item !== 'object') continue;
+      const encoded = bytesEncoded(item);
+      if (encoded !== item) (copy ??= value.slice())[i] = encoded;
+    }
+    return copy ?? value;
+  }
+  if (value !== null && typeof value === 'object') {
+    let copy: Record<string, unknown> | null = null;
+    for (const key in value) {
+      const item = (value as Record<string, unknown>)[key];
+      if (item === null || (typeof item !== 'object' && item !== undefined)) continue;
+      const encoded = item === undefined ? null : bytesEncoded(item);
+      if (encoded !== item) (copy ??= { ...(value as Record<string, unknown>) })[key] = encoded;
+    }
+    return copy ?? value;
+  }
+  return value;
+}
+
 export function encodeWire(value: unknown): string {
-  return JSON.stringify(value, function (this: Record<string, unknown>, key, v) {
-    const original = key === '' ? value : this[key];
-    if (original instanceof Uint8Array) return { $bytes: Buffer.from(original.buffer, original.byteOffset, original.byteLength).toString('base64') };
-    return v === undefined ? null : v;
-  });
+  return JSON.stringify(bytesEncoded(value));
 }
