@@ -73,7 +73,9 @@ describe('the contacts list', () => {
     expect(searches[0].at - lastKey).toBeGreaterThanOrEqual(150);
     const beforeClearing = called('contacts.list').length;
     await box.fill('');
-    await expect.poll(() => called('contacts.list').length).toBe(beforeClearing + 1);
+    const cleared = Date.now();
+    await expect.poll(() => called('contacts.list').length).toBeGreaterThan(beforeClearing);
+    expect(called('contacts.list')[beforeClearing].at - cleared).toBeLessThan(150);
     await expect.poll(() => subtitle(page)).toBe('8 of 8');
   });
 
@@ -116,16 +118,16 @@ describe('the contacts list', () => {
   it('shift-click selects a range; the header box selects every shown row, then clears', async () => {
     const { page } = app;
     await expect.poll(() => subtitle(page)).toBe('8 of 8');
-    const rows = page.locator('tbody tr.contact-row');
+    const rows = page.locator('.contact-row');
     await rows.nth(2).locator('.box-cell').click();
     await rows.nth(6).locator('.box-cell').click({ modifiers: ['Shift'] });
-    expect(await page.locator('tr.contact-row.selected').count()).toBe(5);
+    expect(await page.locator('.contact-row.selected').count()).toBe(5);
     expect(await page.locator('.selection-count').textContent()).toBe('5 selected · 8 total');
     const header = page.getByRole('checkbox', { name: 'Select all' });
     await header.click();
-    expect(await page.locator('tr.contact-row.selected').count()).toBe(8);
+    expect(await page.locator('.contact-row.selected').count()).toBe(8);
     await header.click();
-    expect(await page.locator('tr.contact-row.selected').count()).toBe(0);
+    expect(await page.locator('.contact-row.selected').count()).toBe(0);
   });
 
   it('copies e-mail addresses without repeats and reports the contact without one', async () => {

@@ -1,7 +1,7 @@
 // The contacts table: fixed box and name columns, movable columns, and only the rows in view drawn.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Minus } from 'lucide-react';
-import { useRef, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import type { Contact } from '../../core/ops/index.js';
 import { PersonAvatar } from '../controls/Avatar.js';
 import { ColumnDragArea, DraggableColumnHeader, SortableColumnHeader, type SortDir } from '../controls/ColumnHeader.js';
@@ -10,6 +10,7 @@ import type { ContactColumn } from './contact-columns.js';
 export const ROW_HEIGHT = 40;
 const BOX_WIDTH = 40;
 const NAME_WIDTH = 190;
+const HEADER_HEIGHT = 36;
 
 export interface SortState {
   key: string;
@@ -37,44 +38,46 @@ function Box(props: { state: 'on' | 'off' | 'some'; label: string; onClick(event
   );
 }
 
-export function ContactTable(props: {
-  rows: Contact[];
-  columns: ContactColumn[];
-  order: string[];
-  onMoveColumn(from: string, to: string): void;
+/** Column widths scaled up to fill the scroller, never below their base widths. */
+export function fitWidths(base: readonly number[], available: number): number[] {
+  const total = base.reduce((sum, w) => sum + w, 0);
+  const scale = available > total ? available / total : 1;
+  return base.map((w) => Math.floor(w * scale));
+}
+
+function useClientWidth(ref: RefObject<HTMLElement | null>): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    setWidth(element.clientWidth);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}
+
+interface HeadProps {
+  widths: number[];
+  movable: ContactColumn[];
   sort: SortState;
   onSort(key: string): void;
-  selected: ReadonlySet<number>;
+  onMoveColumn(from: string, to: string): void;
   allSelected: boolean;
+  someSelected: boolean;
   onHeaderBox(): void;
-  onRowBox(id: number, shift: boolean): void;
-  onOpen(contact: Contact): void;
-  onRowMenu(event: MouseEvent, contact: Contact): void;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: props.rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
-  });
-  const items = virtualizer.getVirtualItems();
-  const top = items[0]?.start ?? 0;
-  const bottom = virtualizer.getTotalSize() - (items.at(-1)?.end ?? 0);
-  const byId = new Map(props.columns.map((column) => [column.id, column]));
-  const movable = props.order.map((id) => byId.get(id)).filter((column): column is ContactColumn => Boolean(column));
-  const sortDirOf = (key: string | undefined) => (key && props.sort.key === key ? props.sort.dir : null);
-  const span = movable.length + 2;
-  const someSelected = props.selected.size > 0 && !props.allSelected;
+}
 
+/** Kept apart from the rows so that scrolling never re-renders the draggable headers. */
+const TableHead = memo(function TableHead(props: HeadProps) {
+  const { widths, movable } = props;
+  const sortDirOf = (key: string | undefined) => (key && props.sort.key === key ? props.sort.dir : null);
   return (
-    <div className="contact-table-scroller" ref={scroller}>
-      <table className="contact-table" style={{ minWidth: BOX_WIDTH + NAME_WIDTH + movable.reduce((sum, c) => sum + c.width, 0) }}>
+      <table className="contact-table-head" style={{ width: widths.reduce((sum, w) => sum + w, 0) }}>
         <colgroup>
-          <col style={{ width: BOX_WIDTH }} />
-          <col style={{ width: NAME_WIDTH }} />
-          {movable.map((column) => (
-            <col key={column.id} style={{ width: column.width }} />
+          {widths.map((w, i) => (
+            <col key={i} style={{ width: w }} />
           ))}
         </colgroup>
         <thead>
@@ -82,7 +85,7 @@ export function ContactTable(props: {
             <tr>
               <th className="th box-cell">
                 <Box
-                  state={props.allSelected ? 'on' : someSelected ? 'some' : 'off'}
+                  state={props.allSelected ? 'on' : props.someSelected ? 'some' : 'off'}
                   label="Select all"
                   shortcut="select-all"
                   onClick={props.onHeaderBox}
@@ -103,58 +106,130 @@ export function ContactTable(props: {
             </tr>
           </ColumnDragArea>
         </thead>
-        <tbody>
-          {top > 0 && (
-            <tr aria-hidden="true">
-              <td colSpan={span} style={{ height: top, padding: 0, border: 0 }} />
-            </tr>
-          )}
-          {items.map((item) => {
-            const contact = props.rows[item.index];
-            const selected = props.selected.has(contact.id);
-            const name = fullName(contact);
-            return (
-              <tr
-                key={contact.id}
-                className={selected ? 'contact-row selected' : 'contact-row'}
-                style={{ height: ROW_HEIGHT }}
-                onClick={() => props.onOpen(contact)}
-                onContextMenu={(event) => props.onRowMenu(event, contact)}
-              >
-                <td
-                  className="box-cell"
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    props.onRowBox(contact.id, event.shiftKey);
-                  }}
-                >
-                  <Box state={selected ? 'on' : 'off'} label={`Select ${name}`} onClick={() => undefined} />
-                </td>
-                <td className="name-cell" title={name}>
-                  <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} />
-                  <span className="cut">
-                    {contact.first_name} {contact.last_name && <span className="last-name">{contact.last_name}</span>}
-                  </span>
-                </td>
-                {movable.map((column) => (
-                  <td
-                    key={column.id}
-                    className={[column.align === 'right' ? 'right' : '', column.mono ? 'mono' : ''].filter(Boolean).join(' ')}
-                    title={column.text?.(contact) || undefined}
-                  >
-                    <span className="cut">{column.cell(contact)}</span>
-                  </td>
-                ))}
-              </tr>
-            );
-          })}
-          {bottom > 0 && (
-            <tr aria-hidden="true">
-              <td colSpan={span} style={{ height: bottom, padding: 0, border: 0 }} />
-            </tr>
-          )}
-        </tbody>
       </table>
+  );
+});
+
+interface RowProps {
+  contact: Contact;
+  index: number;
+  top: number;
+  selected: boolean;
+  movable: ContactColumn[];
+  gridTemplateColumns: string;
+  onRowBox(id: number, shift: boolean): void;
+  onOpen(contact: Contact): void;
+  onRowMenu(event: MouseEvent, contact: Contact): void;
+}
+
+const ContactRow = memo(function ContactRow(props: RowProps) {
+  const { contact, selected, movable } = props;
+  const name = fullName(contact);
+  return (
+    <div
+      role="row"
+      aria-rowindex={props.index + 1}
+      aria-selected={selected}
+      className={selected ? 'contact-row selected' : 'contact-row'}
+      style={{ gridTemplateColumns: props.gridTemplateColumns, transform: `translateY(${props.top}px)` }}
+      onClick={() => props.onOpen(contact)}
+      onContextMenu={(event) => props.onRowMenu(event, contact)}
+    >
+      <div
+        role="cell"
+        className="cell box-cell"
+        onClick={(event) => {
+          event.stopPropagation();
+          props.onRowBox(contact.id, event.shiftKey);
+        }}
+      >
+        <Box state={selected ? 'on' : 'off'} label={`Select ${name}`} onClick={() => undefined} />
+      </div>
+      <div role="cell" className="cell name-cell" title={name}>
+        <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} />
+        <span className="cut">
+          {contact.first_name} {contact.last_name && <span className="last-name">{contact.last_name}</span>}
+        </span>
+      </div>
+      {movable.map((column) => (
+        <div
+          key={column.id}
+          role="cell"
+          className={['cell', column.align === 'right' ? 'right' : '', column.mono ? 'mono' : ''].filter(Boolean).join(' ')}
+          title={column.text?.(contact) || undefined}
+        >
+          {column.cell(contact)}
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export function ContactTable(props: {
+  rows: Contact[];
+  columns: ContactColumn[];
+  order: string[];
+  onMoveColumn(from: string, to: string): void;
+  sort: SortState;
+  onSort(key: string): void;
+  selected: ReadonlySet<number>;
+  allSelected: boolean;
+  onHeaderBox(): void;
+  onRowBox(id: number, shift: boolean): void;
+  onOpen(contact: Contact): void;
+  onRowMenu(event: MouseEvent, contact: Contact): void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const clientWidth = useClientWidth(scroller);
+  const virtualizer = useVirtualizer({
+    count: props.rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 4,
+    scrollMargin: HEADER_HEIGHT,
+  });
+  const { columns, order } = props;
+  const movable = useMemo(() => {
+    const byId = new Map(columns.map((column) => [column.id, column]));
+    return order.map((id) => byId.get(id)).filter((column): column is ContactColumn => Boolean(column));
+  }, [columns, order]);
+  const widths = useMemo(() => fitWidths([BOX_WIDTH, NAME_WIDTH, ...movable.map((c) => c.width)], clientWidth), [movable, clientWidth]);
+  const totalWidth = widths.reduce((sum, w) => sum + w, 0);
+  const gridTemplateColumns = widths.map((w) => `${w}px`).join(' ');
+  const someSelected = props.selected.size > 0 && !props.allSelected;
+
+  return (
+    <div className="contact-table-scroller" ref={scroller} role="table" aria-label="Contacts" aria-rowcount={props.rows.length}>
+      <TableHead
+        widths={widths}
+        movable={movable}
+        sort={props.sort}
+        onSort={props.onSort}
+        onMoveColumn={props.onMoveColumn}
+        allSelected={props.allSelected}
+        someSelected={someSelected}
+        onHeaderBox={props.onHeaderBox}
+      />
+      {/* Rows are absolutely placed divs: only those in view exist, and no table layout runs on scroll. */}
+      <div className="contact-table-body" role="rowgroup" style={{ height: virtualizer.getTotalSize(), width: totalWidth }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const contact = props.rows[item.index];
+          return (
+            <ContactRow
+              key={contact.id}
+              contact={contact}
+              index={item.index}
+              top={item.start - HEADER_HEIGHT}
+              selected={props.selected.has(contact.id)}
+              movable={movable}
+              gridTemplateColumns={gridTemplateColumns}
+              onRowBox={props.onRowBox}
+              onOpen={props.onOpen}
+              onRowMenu={props.onRowMenu}
+            />
+          );
+        })}
+      </div>
     </div>
   );
 }

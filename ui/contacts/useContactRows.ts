@@ -5,6 +5,8 @@ import { api } from '../bridge/api.js';
 import type { SortDir } from '../controls/ColumnHeader.js';
 
 export const SEARCH_DEBOUNCE_MS = 200;
+/** The whole list takes a while at tens of thousands of contacts; its first screen comes ahead of it. */
+const FIRST_PAGE = 100;
 
 export interface RowQuery {
   search: string;
@@ -31,9 +33,10 @@ export function useContactRows(query: RowQuery) {
     const { search, tag, sortKey, sortDir } = query;
     setLoading(true);
     const request = ++latest.current;
+    const options = { ...(search ? { query: search } : {}), ...(tag ? { tagName: tag } : {}), orderBy: sortKey, orderDir: sortDir };
     const load = () => {
       api.contacts
-        .list({ ...(search ? { query: search } : {}), ...(tag ? { tagName: tag } : {}), orderBy: sortKey, orderDir: sortDir })
+        .list(options)
         .then((list) => {
           if (request !== latest.current) return;
           setRows(list);
@@ -42,7 +45,15 @@ export function useContactRows(query: RowQuery) {
         .catch((error) => console.error('[contacts] list failed:', error))
         .finally(() => request === latest.current && setLoading(false));
     };
+    const loadFirstPage = () => {
+      api.contacts
+        .list({ ...options, limit: FIRST_PAGE })
+        .then((page) => request === latest.current && setRows((shown) => (shown.length > page.length ? shown : page)))
+        .catch(() => undefined);
+    };
     if (!search) {
+      // Only the unfiltered list is big enough to be worth a first page; a reload keeps its rows.
+      if (!tag) loadFirstPage();
       load();
       return;
     }
