@@ -114,6 +114,42 @@ describe('the contact page', () => {
     expect(JSON.parse(stored.custom_field_values)).toEqual({ tier: 'Gold', nickname: 'Mimi' });
   });
 
+  it('edits in national form, closes without asking when unchanged, and asks "Discard changes?" after a tag change', async () => {
+    const { page } = app;
+    await app.call('tags.create', { name: 'partner', color: 'blue' });
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit contact' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit contact' });
+    expect(await form.getByPlaceholder('(555) 555-0199').inputValue()).toBe('(650) 253-0000');
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit contact' }).click();
+    await form.getByRole('button', { name: 'add tag' }).click();
+    await page.locator('.tag-add-popover').getByText('partner', { exact: true }).click();
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+    await discard.getByRole('button', { name: 'Keep editing' }).click();
+    expect(await form.isVisible()).toBe(true);
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Contact updated.').waitFor();
+    await expect.poll(() => page.locator('.contact-tags .tag-pill').allTextContents()).toEqual(['partner']);
+  });
+
+  it('closes a note edit that only adds trailing blanks without a request', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: /Notes/ }).click();
+    await page.locator('.note-card').hover();
+    await page.getByRole('button', { name: 'Edit note' }).click();
+    await page.locator('.note-editor textarea').press('End');
+    await page.locator('.note-editor textarea').pressSequentially('   ');
+    const before = calls.filter((c) => c.op === 'notes.update').length;
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.locator('.note-editor').waitFor({ state: 'detached' });
+    expect(calls.filter((c) => c.op === 'notes.update').length).toBe(before);
+  });
+
   it('shows "Contact not found." for an id that matches no contact, with a way back', async () => {
     const { page } = app;
     await page.evaluate(`location.hash = '#/contacts/999999'`);
