@@ -49,23 +49,23 @@ export function BulkTagDialog(props: { mode: 'add' | 'remove' | null; contactIds
   return (
     <Modal open={props.mode !== null} onClose={() => !applying && props.onClose()} title={adding ? 'Add tags' : 'Remove tags'} width={420}>
       <div className="dialog-content">
-      <p className="bulk-tag-heading">
-        {adding ? 'Add to' : 'Remove from'} {n} {plural(n, 'contact')}
-      </p>
-      <div className="bulk-tag-list">
-        {tags.length === 0 ? (
-          <p className="muted">No tags yet.</p>
-        ) : (
-          tags.map((tag) => {
-            const on = ticked.includes(tag.id);
-            return (
-              <button key={tag.id} type="button" role="checkbox" aria-checked={on} aria-label={tag.name} className="bulk-tag-row" onClick={() => toggle(tag.id)}>
-                <span className={on ? 'checkbox checked' : 'checkbox'}>{on && <Check size={11} />}</span>
-                <TagPill name={tag.name} colour={tag.color} />
-              </button>
-            );
-          })
-        )}
+        <p className="bulk-tag-heading">
+          {adding ? 'Add to' : 'Remove from'} {n} {plural(n, 'contact')}
+        </p>
+        <div className="bulk-tag-list">
+          {tags.length === 0 ? (
+            <p className="muted">No tags yet.</p>
+          ) : (
+            tags.map((tag) => {
+              const on = ticked.includes(tag.id);
+              return (
+                <button key={tag.id} type="button" role="checkbox" aria-checked={on} aria-label={tag.name} className="bulk-tag-row" onClick={() => toggle(tag.id)}>
+                  <span className={on ? 'checkbox checked' : 'checkbox'}>{on && <Check size={11} />}</span>
+                  <TagPill name={tag.name} colour={tag.color} />
+                </button>
+              );
+            })
+          )}
       </div>
       {adding && (
         <TagCreateSection

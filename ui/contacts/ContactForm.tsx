@@ -147,75 +147,75 @@ export function ContactForm(props: {
       <Modal open={props.open} onClose={() => void close()} title={editing ? 'Edit contact' : 'New contact'} width={520}>
         <form onSubmit={(event) => void submit(event)}>
           <div className="dialog-content contact-form">
-          <FormRow label="First name" required htmlFor="cf-first">
-            <input id="cf-first" ref={firstName} className="input" placeholder="First name" value={content.first_name} onChange={(e) => set('first_name')(e.target.value)} />
-          </FormRow>
-          <FormRow label="Last name" htmlFor="cf-last">
-            <input id="cf-last" className="input" placeholder="Last name" value={content.last_name} onChange={(e) => set('last_name')(e.target.value)} />
-          </FormRow>
-          <FormRow label="Email" htmlFor="cf-email">
-            <input id="cf-email" className="input" type="email" placeholder="name@company.com" value={content.email} onChange={(e) => set('email')(e.target.value)} />
-          </FormRow>
-          <FormRow label="Phone" htmlFor="cf-phone">
-            <div className="phone-field">
-              <input id="cf-phone" className="input mono" type="tel" placeholder="(555) 555-0100" value={content.phone} onChange={(e) => set('phone')(e.target.value)} />
-              {star('phone')}
-            </div>
-          </FormRow>
-          <FormRow label="Phone (secondary)" htmlFor="cf-phone2" hint={bothPhones ? 'Star their main number.' : undefined}>
-            <div className="phone-field">
-              <input
-                id="cf-phone2"
-                className="input mono"
-                type="tel"
-                placeholder="(555) 555-0199"
-                value={content.phone_secondary}
-                onChange={(e) => set('phone_secondary')(e.target.value)}
+            <FormRow label="First name" required htmlFor="cf-first">
+              <input id="cf-first" ref={firstName} className="input" placeholder="First name" value={content.first_name} onChange={(e) => set('first_name')(e.target.value)} />
+            </FormRow>
+            <FormRow label="Last name" htmlFor="cf-last">
+              <input id="cf-last" className="input" placeholder="Last name" value={content.last_name} onChange={(e) => set('last_name')(e.target.value)} />
+            </FormRow>
+            <FormRow label="Email" htmlFor="cf-email">
+              <input id="cf-email" className="input" type="email" placeholder="name@company.com" value={content.email} onChange={(e) => set('email')(e.target.value)} />
+            </FormRow>
+            <FormRow label="Phone" htmlFor="cf-phone">
+              <div className="phone-field">
+                <input id="cf-phone" className="input mono" type="tel" placeholder="(555) 555-0100" value={content.phone} onChange={(e) => set('phone')(e.target.value)} />
+                {star('phone')}
+              </div>
+            </FormRow>
+            <FormRow label="Phone (secondary)" htmlFor="cf-phone2" hint={bothPhones ? 'Star their main number.' : undefined}>
+              <div className="phone-field">
+                <input
+                  id="cf-phone2"
+                  className="input mono"
+                  type="tel"
+                  placeholder="(555) 555-0199"
+                  value={content.phone_secondary}
+                  onChange={(e) => set('phone_secondary')(e.target.value)}
+                />
+                {star('phone_secondary')}
+              </div>
+            </FormRow>
+            <FormRow label="Company">
+              <CompanyPicker companies={companies} value={companyId} onChange={setCompanyId} />
+            </FormRow>
+            <FormRow label="Position" htmlFor="cf-position">
+              <input id="cf-position" className="input" placeholder="e.g. Account Executive" value={content.position} onChange={(e) => set('position')(e.target.value)} />
+            </FormRow>
+            <FormRow label="City" htmlFor="cf-city">
+              <input id="cf-city" className="input" placeholder="San Francisco, CA" value={content.city} onChange={(e) => set('city')(e.target.value)} />
+            </FormRow>
+            <FormRow label="Source" htmlFor="cf-source">
+              <select id="cf-source" className="input" value={content.source} onChange={(e) => set('source')(e.target.value)}>
+                <option value="">—</option>
+                {SOURCE_CHOICES.map((choice) => (
+                  <option key={choice} value={choice}>
+                    {choice}
+                  </option>
+                ))}
+              </select>
+            </FormRow>
+            <FormRow label="Tags">
+              <div className="tag-editor">
+                {tags.map((tag) => (
+                  <TagPill key={tag.id} name={tag.name} colour={tag.color} onRemove={() => setTags((list) => list.filter((t) => t.id !== tag.id))} />
+                ))}
+                <TagAddPopover
+                  carried={tags}
+                  onAdd={(tag) => setTags((list) => [...list, tag])}
+                  onCreated={(tag) => setTags((list) => (list.some((t) => t.id === tag.id) ? list : [...list, tag]))}
+                />
+              </div>
+            </FormRow>
+            <FormRow label="Add a note" htmlFor="cf-notes">
+              <textarea
+                id="cf-notes"
+                className="input textarea"
+                rows={3}
+                placeholder="Saved to the Notes tab on the contact's page…"
+                value={content.notes}
+                onChange={(e) => set('notes')(e.target.value)}
               />
-              {star('phone_secondary')}
-            </div>
-          </FormRow>
-          <FormRow label="Company">
-            <CompanyPicker companies={companies} value={companyId} onChange={setCompanyId} />
-          </FormRow>
-          <FormRow label="Position" htmlFor="cf-position">
-            <input id="cf-position" className="input" placeholder="e.g. Account Executive" value={content.position} onChange={(e) => set('position')(e.target.value)} />
-          </FormRow>
-          <FormRow label="City" htmlFor="cf-city">
-            <input id="cf-city" className="input" placeholder="San Francisco, CA" value={content.city} onChange={(e) => set('city')(e.target.value)} />
-          </FormRow>
-          <FormRow label="Source" htmlFor="cf-source">
-            <select id="cf-source" className="input" value={content.source} onChange={(e) => set('source')(e.target.value)}>
-              <option value="">—</option>
-              {SOURCE_CHOICES.map((choice) => (
-                <option key={choice} value={choice}>
-                  {choice}
-                </option>
-              ))}
-            </select>
-          </FormRow>
-          <FormRow label="Tags">
-            <div className="tag-editor">
-              {tags.map((tag) => (
-                <TagPill key={tag.id} name={tag.name} colour={tag.color} onRemove={() => setTags((list) => list.filter((t) => t.id !== tag.id))} />
-              ))}
-              <TagAddPopover
-                carried={tags}
-                onAdd={(tag) => setTags((list) => [...list, tag])}
-                onCreated={(tag) => setTags((list) => (list.some((t) => t.id === tag.id) ? list : [...list, tag]))}
-              />
-            </div>
-          </FormRow>
-          <FormRow label="Add a note" htmlFor="cf-notes">
-            <textarea
-              id="cf-notes"
-              className="input textarea"
-              rows={3}
-              placeholder="Saved to the Notes tab on the contact's page…"
-              value={content.notes}
-              onChange={(e) => set('notes')(e.target.value)}
-            />
-          </FormRow>
+            </FormRow>
           </div>
           <DialogFooter>
             <button type="button" className="btn" onClick={() => void close()}>

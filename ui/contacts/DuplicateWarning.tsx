@@ -23,13 +23,13 @@ export function DuplicateWarning(props: {
       {first && (
         <>
           <div className="dialog-content">
-          <p className="duplicate-text">
-            A contact with this {props.kind} already exists:{' '}
-            <strong>{[first.first_name, first.last_name].filter(Boolean).join(' ')}</strong>
-            {first.email && ` · ${first.email}`}
-            {others > 0 && ` and ${others} ${plural(others, 'other')}`}.
-          </p>
-          <p className="muted">Open the existing contact instead, or create a new one if this is actually a different person.</p>
+            <p className="duplicate-text">
+              A contact with this {props.kind} already exists:{' '}
+              <strong>{[first.first_name, first.last_name].filter(Boolean).join(' ')}</strong>
+              {first.email && ` · ${first.email}`}
+              {others > 0 && ` and ${others} ${plural(others, 'other')}`}.
+            </p>
+            <p className="muted">Open the existing contact instead, or create a new one if this is actually a different person.</p>
           </div>
           <DialogFooter>
             <button type="button" className="btn" onClick={props.onCancel}>

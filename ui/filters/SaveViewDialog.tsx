@@ -63,31 +63,31 @@ export function SaveViewDialog(props: {
     <Modal open={props.open} onClose={props.onClose} title={saveViewTitle(view, filterJson)} width={420}>
       <form onSubmit={save}>
         <div className="dialog-content save-view-form">
-        <label className="field-label" htmlFor="save-view-name">
-          View name
-        </label>
-        <input
-          id="save-view-name"
-          className="input"
-          autoFocus
-          required
-          placeholder="e.g. Hot prospects"
-          value={name}
-          onChange={(event) => setName(event.target.value)}
-        />
-        <span className="field-label">Color</span>
-        <div className="swatches">
-          {VIEW_PALETTE.map((value) => (
-            <button
-              key={value}
-              type="button"
-              aria-label={`color ${value}`}
-              aria-pressed={color === value}
-              className={color === value ? 'swatch chosen' : 'swatch'}
-              style={{ background: value }}
-              onClick={() => setColor(value)}
-            />
-          ))}
+          <label className="field-label" htmlFor="save-view-name">
+            View name
+          </label>
+          <input
+            id="save-view-name"
+            className="input"
+            autoFocus
+            required
+            placeholder="e.g. Hot prospects"
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+          />
+          <span className="field-label">Color</span>
+          <div className="swatches">
+            {VIEW_PALETTE.map((value) => (
+              <button
+                key={value}
+                type="button"
+                aria-label={`color ${value}`}
+                aria-pressed={color === value}
+                className={color === value ? 'swatch chosen' : 'swatch'}
+                style={{ background: value }}
+                onClick={() => setColor(value)}
+              />
+            ))}
         </div>
         </div>
         <DialogFooter>
