@@ -136,6 +136,47 @@ describe('the shell', () => {
     expect(route(page)).toMatch(/^\/contacts\/\d+$/);
   });
 
+  it("sends the window-wide keys to the shown screen's search field, new-record button and select-all box", async () => {
+    const { page } = app;
+    const nav = page.getByRole('navigation', { name: 'Workspace' });
+    const focusedPlaceholder = () => page.evaluate<string | null>("document.activeElement?.getAttribute('placeholder') ?? null");
+    const selectAll = page.getByRole('checkbox', { name: 'Select all' });
+    await app.call('contacts.create', { first_name: 'Conrad', last_name: 'Vale' });
+    await nav.getByRole('link', { name: 'Contacts' }).click();
+    const search = page.getByPlaceholder('Search contacts…');
+    await search.fill('con');
+    await page.evaluate('document.activeElement?.blur()');
+
+    // "/" outside a text field focuses the search field with its text selected, and types nothing.
+    await page.keyboard.press('/');
+    expect(await focusedPlaceholder()).toBe('Search contacts…');
+    expect(await page.evaluate('[document.activeElement.selectionStart, document.activeElement.selectionEnd]')).toEqual([0, 3]);
+    expect(await search.inputValue()).toBe('con');
+    // Ctrl+A inside the field stays with the field.
+    await page.keyboard.press('Control+a');
+    expect(await selectAll.getAttribute('aria-checked')).toBe('false');
+
+    // Ctrl+N acts from inside a text field too.
+    await page.keyboard.press('Control+n');
+    const form = page.getByRole('dialog', { name: 'New contact' });
+    await form.waitFor();
+    await page.keyboard.press('Escape');
+    await form.waitFor({ state: 'detached' });
+
+    await search.fill('');
+    await page.evaluate('document.activeElement?.blur()');
+    await page.keyboard.press('Control+a');
+    await expect.poll(() => selectAll.getAttribute('aria-checked')).toBe('true');
+    await page.keyboard.press('Control+f');
+    expect(await focusedPlaceholder()).toBe('Search contacts…');
+
+    // A screen without a new-record button leaves the key alone.
+    await nav.getByRole('link', { name: 'Companies' }).click();
+    await page.keyboard.press('Control+n');
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   it('toggles the theme with Ctrl+\\ and keeps it across a reload', async () => {
     const { page } = app;
     const theme = () => page.evaluate<string>('document.documentElement.dataset.theme');
