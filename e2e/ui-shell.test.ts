@@ -136,6 +136,21 @@ describe('the shell', () => {
     expect(route(page)).toMatch(/^\/contacts\/\d+$/);
   });
 
+  it('opens the new-contact form from "New contact…" after closing, and shows the created contact', async () => {
+    const { page } = app;
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder(PALETTE_PLACEHOLDER).fill('new con');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Command palette' }).waitFor({ state: 'detached' });
+    const form = page.getByRole('dialog', { name: 'New contact' });
+    await form.getByPlaceholder('First name').fill('Palette');
+    await form.getByRole('button', { name: 'Create contact' }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(() => route(page)).toMatch(/^\/contacts\/\d+$/);
+    const contacts = await app.call<{ first_name: string }[]>('contacts.list');
+    expect(contacts.filter((c) => c.first_name === 'Palette')).toHaveLength(1);
+  });
+
   it("sends the window-wide keys to the shown screen's search field, new-record button and select-all box", async () => {
     const { page } = app;
     const nav = page.getByRole('navigation', { name: 'Workspace' });

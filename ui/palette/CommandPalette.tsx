@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Contact, Deal } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
+import { ContactForm } from '../contacts/ContactForm.js';
 import { useAppStore } from '../shell/app-store.js';
 import { buildPaletteItems, CONTACT_LIMIT, dealsMatching, groupBySection, type PaletteItem } from './palette-items.js';
 
@@ -43,6 +44,8 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
   const list = useRef<HTMLDivElement>(null);
   const navigate = useNavigate();
   const toggleTheme = useAppStore((state) => state.toggleTheme);
+  // The new-contact form outlives the palette, which closes as the form opens.
+  const [newContact, setNewContact] = useState(false);
 
   const items = useMemo(() => buildPaletteItems(query, found.contacts, found.deals), [query, found]);
 
@@ -78,7 +81,8 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
   const run = (item: PaletteItem | undefined) => {
     if (!item) return;
     if (item.to) navigate(item.to);
-    if (item.togglesTheme) toggleTheme();
+    if (item.action === 'toggleTheme') toggleTheme();
+    if (item.action === 'newContact') setNewContact(true);
     onClose();
   };
 
@@ -108,89 +112,100 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     list.current?.querySelector('[aria-selected="true"]')?.scrollIntoView({ block: 'nearest' });
   }, [selected]);
 
-  if (!open) return null;
   const changeQuery = (text: string) => {
     setQuery(text);
     setSelected(0);
   };
 
   return (
-    <div className="palette-layer" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="palette" role="dialog" aria-modal="true" aria-label="Command palette">
-        <div className="palette-input-row">
-          <Search size={16} className="palette-search-icon" />
-          <input
-            ref={input}
-            className="palette-input"
-            placeholder="Search contacts, deals, tasks… or type a command"
-            value={query}
-            onChange={(event) => changeQuery(event.target.value)}
-            role="combobox"
-            aria-expanded="true"
-            aria-controls="palette-results"
-            aria-activedescendant={items[selected] ? `palette-${items[selected].id}` : undefined}
-            spellCheck={false}
-          />
-          {query && (
-            <button type="button" className="icon-btn small" aria-label="Clear search" onClick={() => changeQuery('')}>
-              <X size={14} />
-            </button>
-          )}
-        </div>
-        <div className="palette-results" id="palette-results" role="listbox" ref={list}>
-          {items.length === 0 ? (
-            <div className="palette-empty">
-              No matches for <strong>"{query}"</strong>
+    <>
+      {open && (
+        <div className="palette-layer" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
+          <div className="palette" role="dialog" aria-modal="true" aria-label="Command palette">
+            <div className="palette-input-row">
+              <Search size={16} className="palette-search-icon" />
+              <input
+                ref={input}
+                className="palette-input"
+                placeholder="Search contacts, deals, tasks… or type a command"
+                value={query}
+                onChange={(event) => changeQuery(event.target.value)}
+                role="combobox"
+                aria-expanded="true"
+                aria-controls="palette-results"
+                aria-activedescendant={items[selected] ? `palette-${items[selected].id}` : undefined}
+                spellCheck={false}
+              />
+              {query && (
+                <button type="button" className="icon-btn small" aria-label="Clear search" onClick={() => changeQuery('')}>
+                  <X size={14} />
+                </button>
+              )}
             </div>
-          ) : (
-            groupBySection(items).map((group) => (
-              <div key={group.section} role="group" aria-label={group.section}>
-                <div className="palette-section">{group.section}</div>
-                {group.entries.map(({ item, index }) => (
-                  <div
-                    key={item.id}
-                    id={`palette-${item.id}`}
-                    role="option"
-                    aria-selected={index === selected}
-                    className={index === selected ? 'palette-item selected' : 'palette-item'}
-                    onMouseMove={() => index !== selected && setSelected(index)}
-                    onClick={() => run(item)}
-                  >
-                    <span className="palette-item-icon">{iconOf(item)}</span>
-                    <span className="palette-item-label">{item.label}</span>
-                    {item.meta ? (
-                      <span className="palette-item-meta">{item.meta}</span>
-                    ) : (
-                      item.hint && <kbd className="palette-item-hint mono">{item.hint}</kbd>
-                    )}
+            <div className="palette-results" id="palette-results" role="listbox" ref={list}>
+              {items.length === 0 ? (
+                <div className="palette-empty">
+                  No matches for <strong>"{query}"</strong>
+                </div>
+              ) : (
+                groupBySection(items).map((group) => (
+                  <div key={group.section} role="group" aria-label={group.section}>
+                    <div className="palette-section">{group.section}</div>
+                    {group.entries.map(({ item, index }) => (
+                      <div
+                        key={item.id}
+                        id={`palette-${item.id}`}
+                        role="option"
+                        aria-selected={index === selected}
+                        className={index === selected ? 'palette-item selected' : 'palette-item'}
+                        onMouseMove={() => index !== selected && setSelected(index)}
+                        onClick={() => run(item)}
+                      >
+                        <span className="palette-item-icon">{iconOf(item)}</span>
+                        <span className="palette-item-label">{item.label}</span>
+                        {item.meta ? (
+                          <span className="palette-item-meta">{item.meta}</span>
+                        ) : (
+                          item.hint && <kbd className="palette-item-hint mono">{item.hint}</kbd>
+                        )}
+                      </div>
+                    ))}
                   </div>
-                ))}
-              </div>
-            ))
-          )}
+                ))
+              )}
+            </div>
+            <footer className="palette-footer">
+              <span>
+                <kbd>
+                  <ArrowUp size={10} />
+                </kbd>
+                <kbd>
+                  <ArrowDown size={10} />
+                </kbd>
+                navigate
+              </span>
+              <span>
+                <kbd>
+                  <CornerDownLeft size={10} />
+                </kbd>
+                select
+              </span>
+              <span>
+                <kbd>esc</kbd>close
+              </span>
+              <span className="palette-footer-right">Local search</span>
+            </footer>
+          </div>
         </div>
-        <footer className="palette-footer">
-          <span>
-            <kbd>
-              <ArrowUp size={10} />
-            </kbd>
-            <kbd>
-              <ArrowDown size={10} />
-            </kbd>
-            navigate
-          </span>
-          <span>
-            <kbd>
-              <CornerDownLeft size={10} />
-            </kbd>
-            select
-          </span>
-          <span>
-            <kbd>esc</kbd>close
-          </span>
-          <span className="palette-footer-right">Local search</span>
-        </footer>
-      </div>
-    </div>
+      )}
+      <ContactForm
+        open={newContact}
+        onClose={() => setNewContact(false)}
+        onSaved={(contact) => {
+          void useAppStore.getState().refreshBadges();
+          navigate(`/contacts/${contact.id}`);
+        }}
+      />
+    </>
   );
 }

@@ -52,7 +52,7 @@ describe('buildPaletteItems', () => {
     expect(byLabel['Ann'].meta).toBeUndefined();
     expect(byLabel['Fernhill renewal']).toMatchObject({ meta: '$8,500', to: '/deals' });
     expect(byLabel['Context pilot'].meta).toBeUndefined();
-    expect(byLabel['Toggle theme']).toMatchObject({ hint: '⌘\\', togglesTheme: true });
+    expect(byLabel['Toggle theme']).toMatchObject({ hint: '⌘\\', action: 'toggleTheme' });
   });
 
   it('keeps the flat index of every item across sections', () => {

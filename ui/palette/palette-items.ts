@@ -13,8 +13,8 @@ export interface PaletteItem {
   hint?: string;
   /** Route to go to, when choosing the item navigates. */
   to?: string;
-  /** Set on "Toggle theme"; the other actions only close the palette. */
-  togglesTheme?: boolean;
+  /** What an action starts; actions without one only close the palette. */
+  action?: 'toggleTheme' | 'newContact';
 }
 
 const COMMANDS: PaletteItem[] = [
@@ -22,11 +22,11 @@ const COMMANDS: PaletteItem[] = [
   { section: 'Jump to', kind: 'navigation', id: 'go-contacts', label: 'Contacts', to: '/contacts', hint: 'G C' },
   { section: 'Jump to', kind: 'navigation', id: 'go-deals', label: 'Deals pipeline', to: '/deals', hint: 'G P' },
   { section: 'Jump to', kind: 'navigation', id: 'go-tasks', label: 'Tasks', to: '/tasks', hint: 'G T' },
-  { section: 'Actions', kind: 'action', id: 'new-contact', label: 'New contact…', hint: 'C' },
+  { section: 'Actions', kind: 'action', id: 'new-contact', label: 'New contact…', hint: 'C', action: 'newContact' },
   { section: 'Actions', kind: 'action', id: 'new-deal', label: 'New deal…', hint: 'D' },
   { section: 'Actions', kind: 'action', id: 'new-task', label: 'New task…', hint: 'T' },
   { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…' },
-  { section: 'Actions', kind: 'action', id: 'toggle-theme', label: 'Toggle theme', hint: '⌘\\', togglesTheme: true },
+  { section: 'Actions', kind: 'action', id: 'toggle-theme', label: 'Toggle theme', hint: '⌘\\', action: 'toggleTheme' },
 ];
 
 export const CONTACT_LIMIT = 6;
