@@ -23,12 +23,13 @@ import { openExternal } from '../shell/maker-site.js';
 import { ContactForm } from './ContactForm.js';
 import { contactFigures, phoneLines } from './contact-page-figures.js';
 import { NotesTab } from './NotesTab.js';
+import { fileNameOf } from './record-files.js';
 import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
 import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
-const lastSegment = (path: string) => path.split(/[\\/]/).pop() ?? path;
+
 const fullNameOf = (c: Pick<Contact, 'first_name' | 'last_name'>) => `${c.first_name} ${c.last_name ?? ''}`.trim();
 
 type Tab = 'activity' | 'notes' | 'deals' | 'tasks';
@@ -150,7 +151,7 @@ export function ContactPage() {
   const exportAs = async (kind: 'pdf' | 'json') => {
     try {
       const path = kind === 'pdf' ? await api.pdf.exportRecord('contact', id) : await api.export.record('contact', id);
-      if (path) toast(kind === 'pdf' ? `PDF saved to ${lastSegment(path)}.` : `Exported to ${lastSegment(path)}.`);
+      if (path) toast(kind === 'pdf' ? `PDF saved to ${fileNameOf(path)}.` : `Exported to ${fileNameOf(path)}.`);
     } catch {
       toast.error(kind === 'pdf' ? 'PDF export failed.' : 'Export failed.');
     }

@@ -1,20 +1,16 @@
 // The contacts list: search, tag chips, conditions, saved views, sortable movable columns, bulk actions.
-import { Copy, FileText, Mail, MessageSquare, Phone, Plus, Save, Sheet, Tag as TagIcon, Trash2, UserRound } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { Plus, Save } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import { toast } from 'sonner';
-import type { Contact, CustomField, Tag } from '../../core/ops/index.js';
+import type { CustomField, Tag } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import type { ChipValue } from '../controls/chip-strip-fit.js';
-import { writeClipboard } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import { useContextMenu } from '../controls/ContextMenu.js';
 import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
 import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
-import { DropdownMenuButton, ExportMenu } from '../controls/DropdownMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
-import { formatCount, plural } from '../controls/numbers.js';
+import { formatCount } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { useColumnOrder } from '../controls/useColumnOrder.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
@@ -24,19 +20,17 @@ import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { SaveViewDialog } from '../filters/SaveViewDialog.js';
 import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } from '../filters/view-filter.js';
 import { useAppStore } from '../shell/app-store.js';
-import { makerPage, openExternal } from '../shell/maker-site.js';
+import { BulkActionsBar } from './BulkActionsBar.js';
 import { BulkTagDialog } from './BulkTagDialog.js';
-import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
 import { BASE_COLUMNS, customColumn } from './contact-columns.js';
 import { ContactForm } from './ContactForm.js';
 import { ContactTable, type SortState } from './ContactTable.js';
 import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from './selection.js';
 import { useContactRows } from './useContactRows.js';
+import { useRowMenu } from './useRowMenu.js';
 import './contacts.css';
 
 const MAX_TAG_CHIPS = 50;
-const lastSegment = (path: string) => path.split(/[\\/]/).pop() ?? path;
-const nameOf = (c: Pick<Contact, 'first_name' | 'last_name'>) => [c.first_name, c.last_name].filter(Boolean).join(' ');
 
 /** Pinned tags as chips in position order, then the others by name, only in the overflow menu. */
 function tagChipValues(tags: readonly Tag[]): ChipValue[] {
@@ -76,7 +70,8 @@ export function ContactsScreen() {
   const [formOpen, setFormOpen] = useState(false);
   const [saveOpen, setSaveOpen] = useState(false);
   const [bulkTagMode, setBulkTagMode] = useState<'add' | 'remove' | null>(null);
-  const contextMenu = useContextMenu();
+  const { open: openMenu, menu: rowMenu } = useContextMenu();
+  const openRowMenu = useRowMenu(openMenu);
 
   const { rows, loading, total, reload } = useContactRows({ search, tag: activeTag, sortKey: sort.key, sortDir: sort.dir });
 
@@ -170,86 +165,6 @@ export function ContactsScreen() {
   const selectedIds = [...selection.ids];
   const n = selectedIds.length;
 
-  const copyOne = async (label: 'Email' | 'Phone', text: string) => {
-    try {
-      await writeClipboard(text);
-      toast(`${label} copied.`);
-    } catch {
-      toast.error(`Couldn't copy ${label.toLowerCase()}.`);
-    }
-  };
-
-  const deleteOne = async (contact: Contact) => {
-    const yes = await confirmDelete({
-      title: `Delete ${nameOf(contact)}?`,
-      body: 'This permanently removes them, their notes, tasks, and message history. This cannot be undone.',
-      confirmLabel: 'Delete contact',
-    });
-    if (!yes) return;
-    try {
-      await api.contacts.bulkDelete([contact.id]);
-      toast('Contact deleted.');
-      changed();
-    } catch {
-      toast.error('Delete failed.');
-    }
-  };
-
-  const openRowMenu = (event: MouseEvent, contact: Contact) =>
-    contextMenu.open(event, [
-      { label: 'Open contact', icon: <UserRound size={14} />, onSelect: () => navigate(`/contacts/${contact.id}`) },
-      { label: 'Copy email', icon: <Mail size={14} />, disabled: !contact.email, onSelect: () => void copyOne('Email', contact.email ?? '') },
-      {
-        label: 'Copy phone',
-        icon: <Phone size={14} />,
-        disabled: !contact.phone && !contact.phone_secondary,
-        onSelect: () => void copyOne('Phone', contact.phone || contact.phone_secondary || ''),
-      },
-      { label: 'Delete', icon: <Trash2 size={14} />, danger: true, separator: true, onSelect: () => void deleteOne(contact) },
-    ]);
-
-  const bulkCopy = async (kind: CopyKind) => {
-    const chosen = rows.filter((c) => selection.ids.has(c.id));
-    const { values, missing } = copyValues(chosen, kind);
-    if (values.length === 0) {
-      toast.error(noneMessage(kind));
-      return;
-    }
-    try {
-      await writeClipboard(copiedText(kind, values));
-      toast(copiedMessage(kind, values.length, missing));
-    } catch {
-      toast.error('Could not copy to the clipboard.');
-    }
-  };
-
-  const bulkExport = async (kind: 'csv' | 'pdf') => {
-    try {
-      const path = kind === 'csv' ? await api.export.csv('contacts', selectedIds) : await api.pdf.exportBulk('contact', selectedIds);
-      if (path) toast(`Exported ${n} ${plural(n, 'contact')} to ${lastSegment(path)}.`);
-    } catch {
-      toast.error(kind === 'csv' ? 'CSV export failed.' : 'PDF export failed.');
-    }
-  };
-
-  const bulkDelete = async () => {
-    const word = plural(n, 'contact');
-    const yes = await confirmDelete({
-      title: `Delete ${n} ${word}?`,
-      body: 'This permanently removes them, their notes, tasks, and message history. This cannot be undone.',
-      confirmLabel: `Delete ${n} ${word}`,
-    });
-    if (!yes) return;
-    try {
-      await api.contacts.bulkDelete(selectedIds);
-      toast(`Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`);
-      clearSelection();
-      changed();
-    } catch {
-      toast.error('Delete failed.');
-    }
-  };
-
   const hasConditions = conditionsOf(filter).length > 0;
   const searchBox = (
     <input
@@ -270,42 +185,17 @@ export function ContactsScreen() {
       <div className="list-toolbar">
         {searchBox}
         {n > 0 ? (
-          <>
-            <span className="selection-count mono">
-              {formatCount(n)} selected · {formatCount(shown.length)} total
-            </span>
-            <DropdownMenuButton
-              label="Tag"
-              icon={<TagIcon size={14} />}
-              align="left"
-              items={[
-                { label: 'Add tag', onSelect: () => setBulkTagMode('add') },
-                { label: 'Remove tag', onSelect: () => setBulkTagMode('remove') },
-              ]}
-            />
-            <DropdownMenuButton
-              label="Copy"
-              icon={<Copy size={14} />}
-              align="left"
-              items={[
-                { label: 'Copy email addresses', icon: <Mail size={14} />, onSelect: () => void bulkCopy('email') },
-                { label: 'Copy phone numbers', icon: <MessageSquare size={14} />, onSelect: () => void bulkCopy('phone') },
-                { label: 'Text or email them all (Tallowby cloud)', onSelect: () => openExternal(makerPage('/pricing', 'bulk-send')) },
-              ]}
-            />
-            <ExportMenu
-              align="left"
-              items={[
-                { label: 'Export CSV', icon: <Sheet size={14} />, onSelect: () => void bulkExport('csv') },
-                { label: 'Export PDF', icon: <FileText size={14} />, onSelect: () => void bulkExport('pdf') },
-              ]}
-            />
-            <ToolbarButton icon={<Trash2 size={14} />} label="Delete" className="danger-text" onClick={() => void bulkDelete()} />
-            <span className="toolbar-gap" />
-            <button type="button" className="btn" title="Clear selection and return to filter view" onClick={clearSelection}>
-              Done
-            </button>
-          </>
+          <BulkActionsBar
+            selectedIds={selectedIds}
+            rows={rows}
+            shownCount={shown.length}
+            onTagMode={setBulkTagMode}
+            onDeleted={() => {
+              clearSelection();
+              changed();
+            }}
+            onDone={clearSelection}
+          />
         ) : (
           <>
             <span className="toolbar-gap" />
@@ -364,10 +254,10 @@ export function ContactsScreen() {
           onHeaderBox={() => setSelection((s) => clickHeader(s, shownIds))}
           onRowBox={(id, shift) => setSelection((s) => clickRow(s, id, shift, shownIds))}
           onOpen={(contact) => navigate(`/contacts/${contact.id}`)}
-          onRowMenu={openRowMenu}
+          onRowMenu={(event, contact) => openRowMenu(event, contact, changed)}
         />
       )}
-      {contextMenu.menu}
+      {rowMenu}
 
       <ContactForm
         open={formOpen}

@@ -1,0 +1,104 @@
+// The toolbar while rows are selected: tag, copy, export and delete them, or clear the selection.
+import { Copy, FileText, Mail, MessageSquare, Sheet, Tag as TagIcon, Trash2 } from 'lucide-react';
+import { toast } from 'sonner';
+import type { Contact } from '../../core/ops/index.js';
+import { api } from '../bridge/api.js';
+import { writeClipboard } from '../controls/clipboard.js';
+import { confirmDelete } from '../controls/confirmation.js';
+import { DropdownMenuButton, ExportMenu } from '../controls/DropdownMenu.js';
+import { formatCount, plural } from '../controls/numbers.js';
+import { ToolbarButton } from '../controls/ToolbarButton.js';
+import { makerPage, openExternal } from '../shell/maker-site.js';
+import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
+import { DELETE_CONTACTS_BODY, fileNameOf } from './record-files.js';
+
+export function BulkActionsBar(props: {
+  selectedIds: number[];
+  rows: readonly Contact[];
+  shownCount: number;
+  onTagMode(mode: 'add' | 'remove'): void;
+  onDeleted(): void;
+  onDone(): void;
+}) {
+  const ids = props.selectedIds;
+  const n = ids.length;
+
+  const copy = async (kind: CopyKind) => {
+    const chosen = new Set(ids);
+    const { values, missing } = copyValues(
+      props.rows.filter((c) => chosen.has(c.id)),
+      kind,
+    );
+    if (values.length === 0) {
+      toast.error(noneMessage(kind));
+      return;
+    }
+    try {
+      await writeClipboard(copiedText(kind, values));
+      toast(copiedMessage(kind, values.length, missing));
+    } catch {
+      toast.error('Could not copy to the clipboard.');
+    }
+  };
+
+  const exportAs = async (kind: 'csv' | 'pdf') => {
+    try {
+      const path = kind === 'csv' ? await api.export.csv('contacts', ids) : await api.pdf.exportBulk('contact', ids);
+      if (path) toast(`Exported ${n} ${plural(n, 'contact')} to ${fileNameOf(path)}.`);
+    } catch {
+      toast.error(kind === 'csv' ? 'CSV export failed.' : 'PDF export failed.');
+    }
+  };
+
+  const remove = async () => {
+    const word = plural(n, 'contact');
+    const yes = await confirmDelete({ title: `Delete ${n} ${word}?`, body: DELETE_CONTACTS_BODY, confirmLabel: `Delete ${n} ${word}` });
+    if (!yes) return;
+    try {
+      await api.contacts.bulkDelete(ids);
+      toast(`Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`);
+      props.onDeleted();
+    } catch {
+      toast.error('Delete failed.');
+    }
+  };
+
+  return (
+    <>
+      <span className="selection-count mono">
+        {formatCount(n)} selected · {formatCount(props.shownCount)} total
+      </span>
+      <DropdownMenuButton
+        label="Tag"
+        icon={<TagIcon size={14} />}
+        align="left"
+        items={[
+          { label: 'Add tag', onSelect: () => props.onTagMode('add') },
+          { label: 'Remove tag', onSelect: () => props.onTagMode('remove') },
+        ]}
+      />
+      <DropdownMenuButton
+        label="Copy"
+        icon={<Copy size={14} />}
+        align="left"
+        items={[
+          { label: 'Copy email addresses', icon: <Mail size={14} />, onSelect: () => void copy('email') },
+          { label: 'Copy phone numbers', icon: <MessageSquare size={14} />, onSelect: () => void copy('phone') },
+          { label: 'Text or email them all (Tallowby cloud)', onSelect: () => openExternal(makerPage('/pricing', 'bulk-send')) },
+        ]}
+      />
+      <ExportMenu
+        align="left"
+        items={[
+          { label: 'Export CSV', icon: <Sheet size={14} />, onSelect: () => void exportAs('csv') },
+          { label: 'Export PDF', icon: <FileText size={14} />, onSelect: () => void exportAs('pdf') },
+        ]}
+      />
+      <ToolbarButton icon={<Trash2 size={14} />} label="Delete" className="danger-text" onClick={() => void remove()} />
+      <span className="toolbar-gap" />
+      <button type="button" className="btn" title="Clear selection and return to filter view" onClick={props.onDone}>
+        Done
+      </button>
+    </>
+  );
+}
