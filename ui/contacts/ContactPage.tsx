@@ -13,7 +13,7 @@ import { MoreActionsMenu } from '../controls/DropdownMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
 import { formatMoney } from '../controls/money.js';
 import { formatPhoneForDisplay } from '../controls/phone.js';
-import { DATE_PATTERNS, formatDate, formatRelativeTime, parseStoredTime } from '../controls/stored-time.js';
+import { formatRelativeTime, parseStoredTime } from '../controls/stored-time.js';
 import { TagPill } from '../controls/TagPill.js';
 import { ActivityTimeline } from '../records/ActivityTimeline.js';
 import { AddressBlock } from '../records/AddressBlock.js';
@@ -26,6 +26,7 @@ import { NotesTab } from './NotesTab.js';
 import { fileNameOf } from './record-files.js';
 import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
+import { ContextPanel } from './ContextPanel.js';
 import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
@@ -286,43 +287,7 @@ export function ContactPage() {
         </section>
       </div>
 
-      <aside className="contact-side" aria-label="Context">
-        <section className="card side-card">
-          <h3 className="block-heading">Next step</h3>
-          {nextTask ? (
-            <div>
-              <div>{nextTask.title}</div>
-              {nextTask.due_at && <div className="muted mono">{formatDate(nextTask.due_at, DATE_PATTERNS.dayDotTime)}</div>}
-            </div>
-          ) : (
-            <p className="muted">No upcoming tasks.</p>
-          )}
-        </section>
-        <section className="card side-card">
-          <h3 className="block-heading">Stats</h3>
-          <dl className="stats">
-            <dt>Open deals</dt>
-            <dd className="mono">{openDeals.length}</dd>
-            <dt>Lifetime value</dt>
-            <dd className="mono">{formatMoney(lifetimeCents)}</dd>
-          </dl>
-        </section>
-        {(contact.company_name || openDeals.length > 0) && (
-          <section className="card side-card">
-            <h3 className="block-heading">Related</h3>
-            {contact.company_name && contact.company_id !== null && (
-              <button type="button" className="related-item" onClick={() => navigate(`/companies/${contact.company_id}`)}>
-                {contact.company_name}
-              </button>
-            )}
-            {openDeals.slice(0, 3).map((deal) => (
-              <button key={deal.id} type="button" className="related-item" title="Open Deals board" onClick={() => navigate('/deals')}>
-                {deal.title}
-              </button>
-            ))}
-          </section>
-        )}
-      </aside>
+      <ContextPanel contact={contact} openDeals={openDeals} nextTask={nextTask} lifetimeCents={lifetimeCents} />
 
       <ContactForm
         open={editOpen}
