@@ -100,6 +100,8 @@ describe('the contacts list', () => {
     await page.getByText('View saved.').waitFor();
     const entry = page.getByRole('complementary', { name: 'Sidebar' }).getByRole('link', { name: /Oslo leads/ });
     await entry.waitFor();
+    // The live count applies the condition too; the service's own count knows only the tag (3).
+    await expect.poll(() => entry.locator('.nav-count').textContent()).toBe('2');
     const [view] = (await app.call<{ name: string; filter_json: string }[]>('savedViews.list', 'contacts')).filter((v) => v.name === 'Oslo leads');
     expect(view.filter_json).toMatch(/^\{"tagName":"lead","conditions":\[\{"id":"[0-9a-z]{1,8}","fieldKey":"city","operator":"eq","value":"oslo"\}\]\}$/);
 
