@@ -1,4 +1,5 @@
 // Whether a loaded record passes a filter's conditions (the tag name is applied elsewhere).
+import { parseFieldValues } from '../records/custom-field-values.js';
 import type { FieldDefinition } from './field-catalogue.js';
 import { takesValue } from './operators.js';
 import { conditionsOf, type FilterCondition, type ViewFilter } from './view-filter.js';
@@ -14,18 +15,8 @@ export function isIncomplete(condition: FilterCondition): boolean {
   return value === '' || value === null || value === undefined || (Array.isArray(value) && value.length === 0);
 }
 
-function parseValues(text: unknown): Record<string, unknown> {
-  if (typeof text !== 'string' || text === '') return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Row) : {};
-  } catch {
-    return {};
-  }
-}
-
 function recordValue(record: Row, field: FieldDefinition): unknown {
-  const raw = field.customKey ? parseValues(record.custom_field_values)[field.customKey] : record[field.key];
+  const raw = field.customKey ? parseFieldValues(record.custom_field_values)[field.customKey] : record[field.key];
   return field.transform ? field.transform(raw) : raw;
 }
 

@@ -1,5 +1,6 @@
 // The fields each list can be filtered on: its own columns followed by its live custom fields.
 import type { CustomField } from '../../core/ops/index.js';
+import { parseFieldOptions } from '../records/custom-field-values.js';
 import type { FieldType } from './operators.js';
 
 export type FilterEntity = 'contact' | 'company' | 'deal' | 'task';
@@ -86,24 +87,13 @@ const BASE_FIELDS: Record<FilterEntity, FieldDefinition[]> = {
 
 const CUSTOM_TYPE: Record<string, FieldType> = { number: 'number', date: 'date', select: 'select' };
 
-/** A select field's options list; text that does not parse gives none. */
-function parseOptions(options: string | null): string[] {
-  if (!options) return [];
-  try {
-    const value: unknown = JSON.parse(options);
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
-
 function customDefinition(field: CustomField): FieldDefinition {
   const type = CUSTOM_TYPE[field.field_type] ?? 'text';
   return {
     key: CUSTOM_PREFIX + field.field_key,
     label: field.label,
     type,
-    ...(type === 'select' ? { options: parseOptions(field.options) } : {}),
+    ...(type === 'select' ? { options: parseFieldOptions(field.options) } : {}),
     customKey: field.field_key,
   };
 }

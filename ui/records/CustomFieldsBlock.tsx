@@ -3,28 +3,10 @@ import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { CustomField, RecordEntity } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
+import { parseFieldOptions, parseFieldValues } from './custom-field-values.js';
 import './records.css';
 
 type Values = Record<string, unknown>;
-
-function parseValues(text: string | null | undefined): Values {
-  if (!text) return {};
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Values) : {};
-  } catch {
-    return {};
-  }
-}
-
-function parseOptions(options: string | null): string[] {
-  try {
-    const value: unknown = JSON.parse(options ?? '');
-    return Array.isArray(value) ? value.map(String) : [];
-  } catch {
-    return [];
-  }
-}
 
 const WIDTH: Record<string, number> = { number: 120, date: 160 };
 const asText = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -53,11 +35,11 @@ export function CustomFieldsBlock(props: {
   onSaved?: (valuesJson: string) => void;
 }) {
   const [fields, setFields] = useState<CustomField[] | null>(null);
-  const [values, setValues] = useState<Values>(() => parseValues(props.valuesJson));
+  const [values, setValues] = useState<Values>(() => parseFieldValues(props.valuesJson));
   // Bumped after a failed save so every editor shows the last saved values again.
   const [revision, setRevision] = useState(0);
 
-  useEffect(() => setValues(parseValues(props.valuesJson)), [props.valuesJson]);
+  useEffect(() => setValues(parseFieldValues(props.valuesJson)), [props.valuesJson]);
   useEffect(() => {
     let live = true;
     api.customFields
@@ -92,7 +74,7 @@ export function CustomFieldsBlock(props: {
           editor = (
             <select className="input" aria-label={field.label} value={value} onChange={(e) => void save(field.field_key, e.target.value)}>
               <option value="">—</option>
-              {parseOptions(field.options).map((option) => (
+              {parseFieldOptions(field.options).map((option) => (
                 <option key={option} value={option}>
                   {option}
                 </option>
