@@ -21,6 +21,7 @@ import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
 import { useAppStore } from '../shell/app-store.js';
 import { openExternal } from '../shell/maker-site.js';
 import { ContactForm } from './ContactForm.js';
+import { contactName } from './contact-name.js';
 import { contactFigures, phoneLines } from './contact-page-figures.js';
 import { NotesTab } from './NotesTab.js';
 import { fileNameOf } from './record-files.js';
@@ -31,7 +32,6 @@ import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
 
-const fullNameOf = (c: Pick<Contact, 'first_name' | 'last_name'>) => `${c.first_name} ${c.last_name ?? ''}`.trim();
 
 type Tab = 'activity' | 'notes' | 'deals' | 'tasks';
 
@@ -105,7 +105,7 @@ export function ContactPage() {
       .catch((error) => console.error('[contacts] deals failed:', error));
   }, [id, loadContact, loadActivity, loadNotes]);
 
-  const name = contact ? fullNameOf(contact) : '';
+  const name = contact ? contactName(contact) : '';
   useEffect(() => {
     if (!name) return;
     setBreadcrumb({ parent: 'Contacts', parentPath: '/contacts', current: name });

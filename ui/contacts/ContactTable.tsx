@@ -6,6 +6,7 @@ import type { Contact } from '../../core/ops/index.js';
 import { PersonAvatar } from '../controls/Avatar.js';
 import { ColumnDragArea, DraggableColumnHeader, SortableColumnHeader, type SortDir } from '../controls/ColumnHeader.js';
 import type { ContactColumn } from './contact-columns.js';
+import { contactName } from './contact-name.js';
 
 export const ROW_HEIGHT = 40;
 const BOX_WIDTH = 40;
@@ -15,10 +16,6 @@ const HEADER_HEIGHT = 36;
 export interface SortState {
   key: string;
   dir: SortDir;
-}
-
-function fullName(contact: Contact): string {
-  return [contact.first_name, contact.last_name].filter(Boolean).join(' ');
 }
 
 function Box(props: { state: 'on' | 'off' | 'some'; label: string; onClick(event: MouseEvent): void; shortcut?: string }) {
@@ -124,7 +121,7 @@ interface RowProps {
 
 const ContactRow = memo(function ContactRow(props: RowProps) {
   const { contact, selected, movable } = props;
-  const name = fullName(contact);
+  const name = contactName(contact);
   return (
     <div
       role="row"

@@ -4,6 +4,7 @@ import type { Contact } from '../../core/ops/index.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
 import '../controls/dialog-content.css';
 import { plural } from '../controls/numbers.js';
+import { contactName } from './contact-name.js';
 
 export function DuplicateWarning(props: {
   found: Contact[];
@@ -25,7 +26,7 @@ export function DuplicateWarning(props: {
           <div className="dialog-content">
             <p className="duplicate-text">
               A contact with this {props.kind} already exists:{' '}
-              <strong>{[first.first_name, first.last_name].filter(Boolean).join(' ')}</strong>
+              <strong>{contactName(first)}</strong>
               {first.email && ` · ${first.email}`}
               {others > 0 && ` and ${others} ${plural(others, 'other')}`}.
             </p>

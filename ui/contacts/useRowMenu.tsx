@@ -8,6 +8,7 @@ import { api } from '../bridge/api.js';
 import { writeClipboard } from '../controls/clipboard.js';
 import { confirmDelete } from '../controls/confirmation.js';
 import type { MenuItemSpec } from '../controls/Menu.js';
+import { contactName } from './contact-name.js';
 import { DELETE_CONTACTS_BODY } from './record-files.js';
 
 type OpenMenu = (event: MouseEvent, items: MenuItemSpec[]) => void;
@@ -22,7 +23,7 @@ async function copyField(label: 'Email' | 'Phone', text: string) {
 }
 
 async function deleteContact(contact: Contact, onDeleted: () => void) {
-  const name = [contact.first_name, contact.last_name].filter(Boolean).join(' ');
+  const name = contactName(contact);
   const yes = await confirmDelete({ title: `Delete ${name}?`, body: DELETE_CONTACTS_BODY, confirmLabel: 'Delete contact' });
   if (!yes) return;
   try {

@@ -1,15 +1,13 @@
 // The text of a condition's chip: field, operator and value.
 import type { FieldDefinition } from './field-catalogue.js';
-import { OPERATOR_LABELS, takesValue } from './operators.js';
+import { isTrueLike, OPERATOR_LABELS, takesValue } from './operators.js';
 import type { FilterCondition } from './view-filter.js';
-
-const TRUE_LIKE = new Set<unknown>([true, 1, '1', 'true']);
 
 function valueText(condition: FilterCondition, field: FieldDefinition | undefined): string {
   const { value } = condition;
   if (Array.isArray(value)) return value.join(', ');
   if (value === '' || value === null || value === undefined) return '?';
-  if (field?.type === 'boolean') return TRUE_LIKE.has(value) ? 'yes' : 'no';
+  if (field?.type === 'boolean') return isTrueLike(value) ? 'yes' : 'no';
   return String(value);
 }
 

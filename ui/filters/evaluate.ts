@@ -1,12 +1,10 @@
 // Whether a loaded record passes a filter's conditions (the tag name is applied elsewhere).
 import { parseFieldValues } from '../records/custom-field-values.js';
 import type { FieldDefinition } from './field-catalogue.js';
-import { takesValue } from './operators.js';
+import { isTrueLike, takesValue } from './operators.js';
 import { conditionsOf, type FilterCondition, type ViewFilter } from './view-filter.js';
 
 type Row = Record<string, unknown>;
-
-const TRUE_LIKE = new Set<unknown>([true, 1, '1', 'true']);
 
 /** A condition the user has not finished: a value-taking operator with no value yet. */
 export function isIncomplete(condition: FilterCondition): boolean {
@@ -148,7 +146,7 @@ const ADDRESS_PROPERTY: Record<string, string> = {
 function satisfiesAddress(record: Row, condition: FilterCondition): boolean {
   const addresses = addressesOf(record);
   if (condition.fieldKey === 'address_has_any') {
-    const wanted = TRUE_LIKE.has(condition.value) || condition.value === 'yes';
+    const wanted = isTrueLike(condition.value) || condition.value === 'yes';
     return addresses.length > 0 === wanted;
   }
   const property = ADDRESS_PROPERTY[condition.fieldKey];
@@ -191,7 +189,7 @@ export function satisfiesCondition(record: Row, condition: FilterCondition, fiel
     case 'tags':
       return compareTags(condition.operator, value, condition.value);
     case 'boolean':
-      return condition.operator === 'eq' && (value === 1) === TRUE_LIKE.has(condition.value);
+      return condition.operator === 'eq' && (value === 1) === isTrueLike(condition.value);
     default:
       return false;
   }

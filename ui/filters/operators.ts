@@ -32,3 +32,8 @@ export const OPERATOR_LABELS: Record<string, string> = {
 export function takesValue(operator: string): boolean {
   return operator !== 'empty' && operator !== 'not_empty';
 }
+
+/** A yes/no value as conditions store it: true, 1, "1" or "true" mean yes. */
+export function isTrueLike(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true';
+}
