@@ -1,4 +1,7 @@
 // Shared steps of the contacts browser tests: a served app past onboarding, seeding, and a log of operations.
+import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startServedApp, type ServedApp } from './served-app.js';
 
@@ -19,8 +22,23 @@ export function recordOperations(page: Page): OperationCall[] {
   return calls;
 }
 
-export async function startContactsApp(): Promise<ServedApp> {
-  const app = await startServedApp();
+/**
+ * A scripted zenity first on PATH: it answers a save dialog with the path last given to
+ * `answer`, or cancels when that was null.
+ */
+export function saveDialogStandIn() {
+  const dir = mkdtempSync(path.join(tmpdir(), 'tallowby-dialog-'));
+  const answerFile = path.join(dir, 'answer');
+  const script = path.join(dir, 'zenity');
+  writeFileSync(script, `#!/bin/sh\nif [ -s "${answerFile}" ]; then cat "${answerFile}"; exit 0; fi\nexit 1\n`);
+  chmodSync(script, 0o755);
+  const answer = (chosen: string | null) => writeFileSync(answerFile, chosen === null ? '' : `${chosen}\n`);
+  answer(null);
+  return { dir, env: { PATH: `${dir}:${process.env.PATH ?? ''}` }, answer };
+}
+
+export async function startContactsApp(env?: Record<string, string>): Promise<ServedApp> {
+  const app = await startServedApp({ env });
   await app.call('settings.set', 'onboarding_complete', '1');
   await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await app.page.reload();

@@ -1,5 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createContact, createTag, openContacts, recordOperations, startContactsApp, subtitle, type OperationCall } from './contacts-helpers.js';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import {
+  createContact,
+  createTag,
+  openContacts,
+  recordOperations,
+  saveDialogStandIn,
+  startContactsApp,
+  subtitle,
+  type OperationCall,
+} from './contacts-helpers.js';
 import type { ServedApp } from './served-app.js';
 
 interface StoredContact {
@@ -13,10 +24,11 @@ interface StoredContact {
 describe('the contacts list', () => {
   let app: ServedApp;
   let calls: OperationCall[];
+  const saveDialog = saveDialogStandIn();
   const called = (op: string) => calls.filter((c) => c.op === op);
 
   beforeAll(async () => {
-    app = await startContactsApp();
+    app = await startContactsApp(saveDialog.env);
     calls = recordOperations(app.page);
     const lead = await createTag(app, 'lead');
     const cities = ['Oslo', 'Rome', 'Lima', 'Lima', 'Oslo', 'Rome'];
@@ -157,6 +169,26 @@ describe('the contacts list', () => {
     expect(bulk).toHaveLength(2);
     for (const call of bulk) expect((call.args[0] as number[]).length).toBe(3);
     expect(new Set(bulk.map((c) => c.args[1])).size).toBe(2);
+  });
+
+  it('exports the selection as CSV to the chosen file, and says nothing when the dialog is cancelled', async () => {
+    const { page } = app;
+    const target = path.join(saveDialog.dir, 'chosen.csv');
+    saveDialog.answer(target);
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('menuitem', { name: 'Export CSV' }).click();
+    await page.getByText('Exported 3 contacts to chosen.csv.').waitFor();
+    expect(readFileSync(target, 'utf8').split('\r\n').filter(Boolean)).toHaveLength(4);
+
+    await page.getByText('Exported 3 contacts to chosen.csv.').waitFor({ state: 'detached' });
+    saveDialog.answer(null);
+    const before = called('export.csv').length;
+    await page.getByRole('button', { name: 'Export' }).click();
+    await page.getByRole('menuitem', { name: 'Export CSV' }).click();
+    await expect.poll(() => called('export.csv').length).toBe(before + 1);
+    await page.waitForTimeout(500);
+    expect(await page.getByText(/^Exported /).count()).toBe(0);
+    expect(existsSync(path.join(saveDialog.dir, 'contacts.csv'))).toBe(false);
   });
 
   it('deletes the selection after confirming, with its toast', async () => {
