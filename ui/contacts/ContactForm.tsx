@@ -7,6 +7,7 @@ import type { CompanyListRow, Contact, TagRef } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { confirmDiscard } from '../controls/confirmation.js';
 import { FormRow } from '../controls/FormRow.js';
+import { formatPhoneForDisplay } from '../controls/phone.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
 import '../controls/dialog-content.css';
 import { TagPill } from '../controls/TagPill.js';
@@ -140,6 +141,8 @@ export function ContactForm(props: {
       onChoose={() => setContent((c) => ({ ...c, primary_phone: field }))}
     />
   );
+  /** A valid number typed loosely is shown in national form once the box is left. */
+  const tidyPhone = (field: MainNumber) => setContent((c) => ({ ...c, [field]: formatPhoneForDisplay(c[field].trim()) || c[field] }));
   const bothPhones = content.phone.trim() !== '' && content.phone_secondary.trim() !== '';
 
   return (
@@ -158,11 +161,11 @@ export function ContactForm(props: {
             </FormRow>
             <FormRow label="Phone" htmlFor="cf-phone">
               <div className="phone-field">
-                <input id="cf-phone" className="input mono" type="tel" placeholder="(555) 555-0100" value={content.phone} onChange={(e) => set('phone')(e.target.value)} />
+                <input id="cf-phone" className="input mono" type="tel" placeholder="(555) 555-0100" value={content.phone} onChange={(e) => set('phone')(e.target.value)} onBlur={() => tidyPhone('phone')} />
                 {star('phone')}
               </div>
             </FormRow>
-            <FormRow label="Phone (secondary)" htmlFor="cf-phone2" hint={bothPhones ? 'Star their main number.' : undefined}>
+            <FormRow label="Phone (secondary)" htmlFor="cf-phone2">
               <div className="phone-field">
                 <input
                   id="cf-phone2"
@@ -171,9 +174,11 @@ export function ContactForm(props: {
                   placeholder="(555) 555-0199"
                   value={content.phone_secondary}
                   onChange={(e) => set('phone_secondary')(e.target.value)}
+                  onBlur={() => tidyPhone('phone_secondary')}
                 />
                 {star('phone_secondary')}
               </div>
+              {bothPhones && <span className="field-hint">Star their main number.</span>}
             </FormRow>
             <FormRow label="Company">
               <CompanyPicker companies={companies} value={companyId} onChange={setCompanyId} />
