@@ -200,4 +200,21 @@ describe('the contacts list', () => {
     await expect.poll(() => subtitle(page)).toBe('5 of 5');
     expect(await app.call('contacts.count')).toBe(5);
   });
+
+  it('offers an unpinned tag only under "Tag filter"; choosing it adds an active chip whose click returns to All', async () => {
+    const { page } = app;
+    const zeta = await createTag(app, 'zeta', false);
+    const [cleo] = await app.call<StoredContact[]>('contacts.list', { query: 'Cleo' });
+    await app.call('tags.addToContact', cleo.id, zeta.id);
+    await openContacts(app.page);
+    const chips = page.locator('.tag-chips');
+    await chips.getByRole('button', { name: 'lead' }).waitFor();
+    expect(await chips.getByRole('button', { name: 'zeta' }).count()).toBe(0);
+    await chips.getByRole('button', { name: 'Tag filter' }).click();
+    await page.getByRole('menuitem', { name: 'zeta' }).click();
+    await expect.poll(() => subtitle(page)).toBe('1 of 5');
+    expect(new URL(page.url()).hash).toBe('#/contacts?tag=zeta');
+    await chips.getByRole('button', { name: 'zeta' }).click();
+    await expect.poll(() => subtitle(page)).toBe('5 of 5');
+  });
 });
