@@ -2,7 +2,12 @@
 
 function describe(value: unknown): string {
   if (value instanceof Error) return value.stack ?? value.message;
-  return String(value);
+  try {
+    return String(value);
+  } catch {
+    // A value with no text form (a null-prototype object) must not make the guard itself throw.
+    return Object.prototype.toString.call(value);
+  }
 }
 
 export function installFatalGuards(): void {
