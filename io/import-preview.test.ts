@@ -117,6 +117,20 @@ describe('workbook preview', () => {
     if (headers.length === 0) expect(result).toMatchObject({ rows: [], total: 0 });
   });
 
+  it('reads cached formula results of 0, false and errors', async () => {
+    const bytes = await workbookBytes((wb) => {
+      const sheet = wb.addWorksheet('Sums');
+      sheet.addRow(['Zero', 'Flag', 'Ratio', 'Label']);
+      sheet.addRow([
+        { formula: 'A1*0', result: 0 },
+        { formula: 'FALSE()', result: false },
+        { formula: '1/0', result: { error: '#DIV/0!' } },
+        { formula: '" x "', result: ' x ' },
+      ]);
+    });
+    expect((await preview({ bytes, fileName: 'sums.xlsx' })).rows).toEqual([['0', 'false', '#DIV/0!', 'x']]);
+  });
+
   it('lists no sheets for a single-sheet workbook', async () => {
     const bytes = await workbookBytes((wb) => wb.addWorksheet('Only').addRow(['Name']));
     expect(await preview({ bytes, fileName: 'one.xlsx' })).toEqual({ headers: ['Name'], rows: [], total: 0, sheetIndex: 0 });

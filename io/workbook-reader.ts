@@ -21,12 +21,21 @@ export function dateCellText(date: Date): string {
   return hours === 0 && minutes === 0 ? day : `${day} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
+// A formula's cached result, read from `cell.result`: exceljs's own text of a formula cell
+// drops a result of 0 or false and writes an error result as "[object Object]".
+function formulaResultText(cell: Cell): string {
+  const result: unknown = cell.result;
+  if (result === null || result === undefined) return '';
+  if (result instanceof Date) return dateCellText(result);
+  if (typeof result === 'object') return 'error' in result ? String(result.error) : cell.text.trim();
+  return String(result).trim();
+}
+
 function cellText(cell: Cell): string {
   const value = cell.value;
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return dateCellText(value);
-  // A formula keeps its cached result; a date result gets the date rule, not Date.toString.
-  if (typeof value === 'object' && 'result' in value && value.result instanceof Date) return dateCellText(value.result);
+  if (typeof value === 'object' && ('formula' in value || 'sharedFormula' in value)) return formulaResultText(cell);
   return cell.text.trim();
 }
 
