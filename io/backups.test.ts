@@ -299,12 +299,24 @@ describe('database facts, reset and delete', () => {
     expect((before as number[]).every((count) => count > 0)).toBe(true);
   });
 
+  it('keeps every row when a reset fails part way', () => {
+    const db = getDb();
+    db.prepare(`INSERT INTO companies (name) VALUES ('Acme')`).run();
+    addContact('Ada');
+    // Companies are emptied last: their failure must bring back the contacts deleted before.
+    db.exec(`CREATE TEMP TRIGGER block_reset BEFORE DELETE ON companies BEGIN SELECT RAISE(ABORT, 'companies are locked'); END`);
+    expect(() => dbOps().reset()).toThrow('companies are locked');
+    expect(dbOps().stats()).toMatchObject({ contacts: 1, companies: 1 });
+  });
+
   it('deletes the database files and quits shortly after', async () => {
     vi.useFakeTimers();
     try {
       expect(await dbOps().deleteAndQuit()).toEqual({ ok: true });
       expect(isDbOpen()).toBe(false);
       expect(readdirSync(database.dir)).toEqual([]);
+      // With the file gone its size reads as 0 instead of failing.
+      expect(dbOps().getSize()).toBe(0);
       expect(host.quitCalls).toEqual([]);
       vi.advanceTimersByTime(100);
       expect(host.quitCalls).toEqual([0]);

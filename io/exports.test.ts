@@ -176,7 +176,7 @@ describe('cloud CSV', () => {
     contactFixture();
     expect(await exportsOf().forCloud()).toEqual({ path: target, count: 4 });
     expect(lastDialog()).toMatchObject({ title: 'Export for Tallowby cloud', file: `tallowby-ostrel-contacts-for-cloud-${utcDay()}.csv` });
-    const [header, anna, , bob] = readCsv(target);
+    const [header, anna, , bob, emile] = readCsv(target);
     expect(header).toEqual([
       'first_name', 'last_name', 'email', 'phone', 'phone_secondary', 'company', 'position', 'city', 'source', 'notes', 'tags',
       'status', 'opted_out', 'street', 'province', 'postal_code', 'country', 'langs', 'Size',
@@ -187,6 +187,9 @@ describe('cloud CSV', () => {
     ]);
     // The second phone is blank, so the first stays the main number.
     expect(anna?.slice(0, 5)).toEqual(['Anna', '', '', '555-0111', '']);
+    // Without an address the contact's own city is the city.
+    expect(emile?.slice(7, 8)).toEqual(['Lyon']);
+    expect(emile?.slice(13, 17)).toEqual(['', '', '', '']);
   });
 
   it('refuses without contacts and writes nothing on cancel', async () => {
