@@ -50,6 +50,11 @@ class IdBuckets {
   lowest(key: string): number | null {
     return this.byKey.get(key)?.[0] ?? null;
   }
+
+  /** Every id of the key, lowest first. */
+  ids(key: string): readonly number[] {
+    return this.byKey.get(key) ?? [];
+  }
 }
 
 export class ContactIndex {
@@ -74,14 +79,14 @@ export class ContactIndex {
     this.current.delete(id);
   }
 
-  /** Lowest id whose stored e-mail (trimmed, lower-cased) is `email`. */
-  byEmail(email: string): number | null {
-    return this.emails.lowest(email);
+  /** Ids whose stored e-mail (trimmed, lower-cased) is `email`, lowest first. */
+  byEmail(email: string): readonly number[] {
+    return this.emails.ids(email);
   }
 
-  /** Lowest id without e-mail whose main or second phone ends in the 10-digit `key`. */
-  byPhone(key: string): number | null {
-    return this.phones.lowest(key);
+  /** Ids without e-mail whose main or second phone ends in the 10-digit `key`, lowest first. */
+  byPhone(key: string): readonly number[] {
+    return this.phones.ids(key);
   }
 
   byName(first: string, last: string, company: string): number | null {

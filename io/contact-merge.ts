@@ -379,10 +379,19 @@ export class ContactMerge {
       const stored = touched.get(id) ?? (this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined);
       return stored && { isNew: false, ...stored };
     };
-    let match = current(
-      email !== null ? contacts.byEmail(email.toLowerCase()) : key.length >= MIN_PHONE_KEY_DIGITS ? contacts.byPhone(key) : null,
-    );
-    if (match && row.first_name !== null && !namesAgree(match, row)) match = undefined;
+    // The lowest id that the name guard lets through: when the lowest one is another person
+    // sharing the e-mail or phone, a re-import finds the contact its first run created
+    // instead of creating it again.
+    const candidates =
+      email !== null ? contacts.byEmail(email.toLowerCase()) : key.length >= MIN_PHONE_KEY_DIGITS ? contacts.byPhone(key) : [];
+    let match: ContactState | undefined;
+    for (const id of candidates) {
+      const candidate = current(id);
+      if (candidate && (row.first_name === null || namesAgree(candidate, row))) {
+        match = candidate;
+        break;
+      }
+    }
     if (!match && email === null && key === '' && row.first_name !== null) {
       match = current(contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company)));
     }

@@ -84,6 +84,25 @@ describe('matching existing contacts', () => {
     expect(contactsNamed('Fay')).toEqual([expect.objectContaining({ id: placeholder, last_name: 'Ng' })]);
   });
 
+  it('on re-import finds the contact created for a shared e-mail or phone, not a second copy', async () => {
+    const dana = addContact({ first_name: 'Dana', email: 'info@shop.example' });
+    const alice = addContact({ first_name: 'Alice', phone: '206-555-0188' });
+    const file = [
+      ['Email', 'First name', 'Phone', 'Position'],
+      ['INFO@shop.example', 'Eli', '', 'first'],
+      ['', 'Bob', '(206) 555-0188', 'first'],
+    ];
+    expect(await importRows(file)).toMatchObject({ created: 2, updated: 0 });
+    file[1]![3] = file[2]![3] = 'second';
+    expect(await importRows(file)).toMatchObject({ created: 0, updated: 2 });
+    expect(all('SELECT id, first_name, position FROM contacts ORDER BY id')).toEqual([
+      { id: dana, first_name: 'Dana', position: null },
+      { id: alice, first_name: 'Alice', position: null },
+      { id: expect.any(Number), first_name: 'Eli', position: 'second' },
+      { id: expect.any(Number), first_name: 'Bob', position: 'second' },
+    ]);
+  });
+
   it('matches by the last 10 phone digits, only contacts without e-mail, and only keys of 7 or more digits', async () => {
     const withEmail = addContact({ first_name: 'Gus', email: 'gus@x.example', phone: '4155550142' });
     const bySecond = addContact({ first_name: 'Hal', phone: '0049 30 1234', phone_secondary: '+1 415.555.0142' });
