@@ -35,6 +35,15 @@ describe('contact search copies', () => {
     expect(nameOrEmailIds(needle, limit)).toEqual(ids);
   });
 
+  it('folds letters beyond A to Z as the search text is folded, even where that changes their length', () => {
+    const contact = getDb().prepare('INSERT INTO contacts (id, first_name, last_name) VALUES (?, ?, ?)');
+    contact.run(5, 'İNCİ', 'ÖZ');
+    contact.run(6, 'JOSÉPHINE', 'BÉLANGER');
+    expect(nameOrEmailIds('séph', -1)).toEqual([6]);
+    expect(nameOrEmailIds('bélanger', -1)).toEqual([6]);
+    expect(nameOrEmailIds('İNCİ ÖZ'.toLowerCase(), -1)).toEqual([5]);
+  });
+
   it('finds phone digits in either column, in row order', () => {
     expect(phoneIds('0142', -1)).toEqual([1, 3]);
     expect(phoneIds('0142', 1)).toEqual([1]);

@@ -29,12 +29,13 @@ interface SearchCopy {
   addressParts: ColumnText[];
 }
 
-// Every value is lower-cased by lower() (A–Z only, the folding the contact search uses
-// throughout) and NULL becomes the empty text. The aggregates of one query see the rows in
-// the same order. A value that itself holds the separator would shift the rows after it, so
-// such a column is read again with the separator removed from the values.
-const column = (expression: string) => `group_concat(COALESCE(lower(${expression}), ''), char(1))`;
-const cleanColumn = (expression: string) => `group_concat(replace(COALESCE(lower(${expression}), ''), char(1), ''), char(1))`;
+// NULL becomes the empty text. The aggregates of one query see the rows in the same order.
+// A value that itself holds the separator would shift the rows after it, so such a column is
+// read again with the separator removed from the values. The texts are lower-cased in
+// JavaScript, as the search text is: SQLite's lower() folds only A to Z, so "JOSÉ" would
+// not contain "josé".
+const column = (expression: string) => `group_concat(COALESCE(${expression}, ''), char(1))`;
+const cleanColumn = (expression: string) => `group_concat(replace(COALESCE(${expression}, ''), char(1), ''), char(1))`;
 const CONTACT_COLUMNS = [`first_name || ' ' || COALESCE(last_name, '')`, 'email', 'phone_normalized', 'phone_secondary_normalized', 'position'];
 const ADDRESS_PARTS = ['street', 'city', 'province', 'postal_code', 'country'];
 const LIVE_ADDRESSES = 'FROM contact_addresses WHERE deleted_at IS NULL';
@@ -63,10 +64,12 @@ function rowStarts(text: string, rows: number): Int32Array | null {
 }
 
 function columnText(text: string | null, rows: number, readClean: () => unknown): ColumnText {
-  const value = text ?? '';
+  // Lower-casing may change a value's length (İ becomes two code units), so the row starts
+  // are found in the lower-cased text.
+  const value = (text ?? '').toLowerCase();
   const starts = rowStarts(value, rows);
   if (starts) return { text: value, starts };
-  const clean = (readClean() as string | null) ?? '';
+  const clean = ((readClean() as string | null) ?? '').toLowerCase();
   return { text: clean, starts: rowStarts(clean, rows)! };
 }
 
