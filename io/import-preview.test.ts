@@ -117,18 +117,19 @@ describe('workbook preview', () => {
     if (headers.length === 0) expect(result).toMatchObject({ rows: [], total: 0 });
   });
 
-  it('reads cached formula results of 0, false and errors', async () => {
+  it('reads cached formula results of 0, false and errors, and links over rich text', async () => {
     const bytes = await workbookBytes((wb) => {
       const sheet = wb.addWorksheet('Sums');
-      sheet.addRow(['Zero', 'Flag', 'Ratio', 'Label']);
+      sheet.addRow(['Zero', 'Flag', 'Ratio', 'Label', 'Site']);
       sheet.addRow([
         { formula: 'A1*0', result: 0 },
         { formula: 'FALSE()', result: false },
         { formula: '1/0', result: { error: '#DIV/0!' } },
         { formula: '" x "', result: ' x ' },
-      ]);
+        { text: { richText: [{ font: { bold: true }, text: ' Harrow ' }, { text: 'Holdings ' }] }, hyperlink: 'https://harrow.example' },
+      ] as ExcelJS.CellValue[]);
     });
-    expect((await preview({ bytes, fileName: 'sums.xlsx' })).rows).toEqual([['0', 'false', '#DIV/0!', 'x']]);
+    expect((await preview({ bytes, fileName: 'sums.xlsx' })).rows).toEqual([['0', 'false', '#DIV/0!', 'x', 'Harrow Holdings']]);
   });
 
   it('lists no sheets for a single-sheet workbook', async () => {

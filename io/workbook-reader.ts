@@ -21,13 +21,21 @@ export function dateCellText(date: Date): string {
   return hours === 0 && minutes === 0 ? day : `${day} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
+// exceljs's text of a hyperlink over rich text is the rich-text object itself, not a string.
+function renderedText(cell: Cell): string {
+  const text: unknown = cell.text;
+  if (typeof text === 'string') return text.trim();
+  const runs = text !== null && typeof text === 'object' && 'richText' in text ? text.richText : null;
+  return Array.isArray(runs) ? runs.map((run: { text?: unknown }) => String(run.text ?? '')).join('').trim() : '';
+}
+
 // A formula's cached result, read from `cell.result`: exceljs's own text of a formula cell
 // drops a result of 0 or false and writes an error result as "[object Object]".
 function formulaResultText(cell: Cell): string {
   const result: unknown = cell.result;
   if (result === null || result === undefined) return '';
   if (result instanceof Date) return dateCellText(result);
-  if (typeof result === 'object') return 'error' in result ? String(result.error) : cell.text.trim();
+  if (typeof result === 'object') return 'error' in result ? String(result.error) : renderedText(cell);
   return String(result).trim();
 }
 
@@ -36,7 +44,7 @@ function cellText(cell: Cell): string {
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return dateCellText(value);
   if (typeof value === 'object' && ('formula' in value || 'sharedFormula' in value)) return formulaResultText(cell);
-  return cell.text.trim();
+  return renderedText(cell);
 }
 
 function readSheet(worksheet: Worksheet): Sheet {
