@@ -21,30 +21,27 @@ export function dateCellText(date: Date): string {
   return hours === 0 && minutes === 0 ? day : `${day} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
-// exceljs's text of a hyperlink over rich text is the rich-text object itself, not a string.
-function renderedText(cell: Cell): string {
-  const text: unknown = cell.text;
-  if (typeof text === 'string') return text.trim();
-  const runs = text !== null && typeof text === 'object' && 'richText' in text ? text.richText : null;
+// A value that exceljs keeps inside another one: a formula's cached result or a link's text.
+// Its own text of such cells fails them: a cached 0 or false reads as "", an error result
+// as "[object Object]", and a link's text may be a number, a date or rich text, not a string.
+function innerText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) return dateCellText(value);
+  if (typeof value !== 'object') return String(value).trim();
+  if ('error' in value) return String(value.error);
+  const runs = 'richText' in value ? value.richText : null;
   return Array.isArray(runs) ? runs.map((run: { text?: unknown }) => String(run.text ?? '')).join('').trim() : '';
-}
-
-// A formula's cached result, read from `cell.result`: exceljs's own text of a formula cell
-// drops a result of 0 or false and writes an error result as "[object Object]".
-function formulaResultText(cell: Cell): string {
-  const result: unknown = cell.result;
-  if (result === null || result === undefined) return '';
-  if (result instanceof Date) return dateCellText(result);
-  if (typeof result === 'object') return 'error' in result ? String(result.error) : renderedText(cell);
-  return String(result).trim();
 }
 
 function cellText(cell: Cell): string {
   const value = cell.value;
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return dateCellText(value);
-  if (typeof value === 'object' && ('formula' in value || 'sharedFormula' in value)) return formulaResultText(cell);
-  return renderedText(cell);
+  if (typeof value === 'object') {
+    if ('formula' in value || 'sharedFormula' in value) return innerText(cell.result);
+    if ('hyperlink' in value) return innerText(value.text);
+  }
+  return cell.text.trim();
 }
 
 function readSheet(worksheet: Worksheet): Sheet {
