@@ -117,7 +117,7 @@ describe('workbook preview', () => {
     if (headers.length === 0) expect(result).toMatchObject({ rows: [], total: 0 });
   });
 
-  it('reads cached formula results of 0, false and errors, and links over rich text', async () => {
+  it('reads cached formula results of 0, false and errors, in merged cells too, and links over rich text', async () => {
     const bytes = await workbookBytes((wb) => {
       const sheet = wb.addWorksheet('Sums');
       sheet.addRow(['Zero', 'Flag', 'Ratio', 'Label', 'Site']);
@@ -128,8 +128,13 @@ describe('workbook preview', () => {
         { formula: '" x "', result: ' x ' },
         { text: { richText: [{ font: { bold: true }, text: ' Harrow ' }, { text: 'Holdings ' }] }, hyperlink: 'https://harrow.example' },
       ] as ExcelJS.CellValue[]);
+      sheet.getCell('A3').value = { formula: '2+3', result: 5 };
+      sheet.mergeCells('A3:B3');
     });
-    expect((await preview({ bytes, fileName: 'sums.xlsx' })).rows).toEqual([['0', 'false', '#DIV/0!', 'x', 'Harrow Holdings']]);
+    expect((await preview({ bytes, fileName: 'sums.xlsx' })).rows).toEqual([
+      ['0', 'false', '#DIV/0!', 'x', 'Harrow Holdings'],
+      ['5', '5', '', '', ''],
+    ]);
   });
 
   it('lists no sheets for a single-sheet workbook', async () => {

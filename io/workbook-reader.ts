@@ -37,8 +37,9 @@ function cellText(cell: Cell): string {
   const value = cell.value;
   if (value === null || value === undefined) return '';
   if (value instanceof Date) return dateCellText(value);
+  // A merged cell shows its master's value, so its formula result is the master's too.
   if (typeof value === 'object') {
-    if ('formula' in value || 'sharedFormula' in value) return innerText(cell.result);
+    if ('formula' in value || 'sharedFormula' in value) return innerText(cell.master.result);
     if ('hyperlink' in value) return innerText(value.text);
   }
   return cell.text.trim();
