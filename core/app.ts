@@ -9,6 +9,7 @@ import type { AppContext } from './app-context.js';
 import { handlerTable } from './bridge/handler-table.js';
 import { startLoopbackServer, type LoopbackServer } from './bridge/loopback-server.js';
 import { createRegistry, type Registry } from './bridge/registry.js';
+import { makerSiteUrl } from './site.js';
 import type { MainWindow, Platform } from './platform/types.js';
 import { startTimers, type RunningTimers } from './timers.js';
 
@@ -58,7 +59,7 @@ export async function startApp(options: AppOptions): Promise<RunningApp> {
     quit: (code = 0) => options.onQuit(code),
   };
   const registry = createRegistry(handlerTable, ctx);
-  const server = await startLoopbackServer({ registry, staticDir: PAGE_DIR });
+  const server = await startLoopbackServer({ registry, staticDir: PAGE_DIR, pageSettings: { site: makerSiteUrl() } });
 
   async function openMainWindow(): Promise<MainWindow | null> {
     const window = await platform.openWindow({

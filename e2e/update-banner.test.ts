@@ -7,22 +7,38 @@ describe('update banner', () => {
   let site: Server;
   let latest = '0.9.0';
   let app: ServedApp;
+  let siteUrl: string;
+  const pagesAsked: string[] = [];
 
   beforeAll(async () => {
-    // The maker's site, standing in on this machine: only the version document.
+    // The maker's site, standing in on this machine: the version document, and a record of the pages opened.
     site = createServer((req, res) => {
-      if (req.url !== '/brevin/version.json') return void res.writeHead(404).end();
+      if (req.url !== '/brevin/version.json') {
+        pagesAsked.push(req.url ?? '');
+        return void res.writeHead(200, { 'Content-Type': 'text/plain' }).end('ok');
+      }
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(JSON.stringify({ latest, downloadUrl: 'https://tallowby.com/download', releaseNotes: 'Faster imports and a calmer dark theme.' }));
     });
     await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
     const { port } = site.address() as AddressInfo;
-    app = await startServedApp({ env: { TALLOWBY_SITE_URL: `http://127.0.0.1:${port}` } });
+    siteUrl = `http://127.0.0.1:${port}`;
+    app = await startServedApp({ env: { TALLOWBY_SITE_URL: siteUrl } });
     await app.call('settings.set', 'onboarding_complete', '1');
   });
   afterAll(async () => {
     await app?.stop();
     await new Promise((resolve) => site?.close(resolve));
+  });
+
+  it('links the hosted-edition card to the site in use', async () => {
+    const { page } = app;
+    await page.reload();
+    const card = page.getByRole('button', { name: /Tallowby cloud/ });
+    expect(await card.getAttribute('title')).toBe(`Open ${new URL(siteUrl).host} in your browser`);
+    const [opened] = await Promise.all([page.waitForEvent('popup'), card.click()]);
+    await expect.poll(() => pagesAsked).toContain('/pricing?ref=brevin-app&from=sidebar');
+    await opened.close();
   });
 
   it('announces a newer version, stays away once dismissed for it, and returns for the next one', async () => {

@@ -136,6 +136,20 @@ describe('loopback server', () => {
   });
 });
 
+describe('page settings', () => {
+  it('names the site in use in the served page, escaped', async () => {
+    vi.stubEnv('TALLOWBY_SITE_URL', 'http://127.0.0.1:9/"><script>');
+    const backEnd = await startTestBackEnd();
+    try {
+      const page = await fetch(`${backEnd.app.server.origin}/`, { headers: { Cookie: backEnd.cookie } });
+      expect(await page.text()).toContain('<head><meta name="tallowby-site" content="http://127.0.0.1:9/&quot;&gt;&lt;script&gt;">');
+    } finally {
+      await backEnd.close();
+      vi.unstubAllEnvs();
+    }
+  });
+});
+
 describe('registry', () => {
   it('registers every catalogue operation in catalogue order', async () => {
     const backEnd = await startTestBackEnd();

@@ -25,6 +25,19 @@ export interface ServerOptions {
   registry: Registry;
   /** The folder of the built page. */
   staticDir: string;
+  /** Values the page reads from `<meta name="tallowby-{name}">` in its HTML (the page cannot see the environment). */
+  pageSettings: Record<string, string>;
+}
+
+const escapeAttribute = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The HTML with the page settings as meta tags at the start of its head. */
+export function withPageSettings(html: string, settings: Record<string, string>): string {
+  const tags = Object.entries(settings)
+    .map(([name, value]) => `<meta name="tallowby-${escapeAttribute(name)}" content="${escapeAttribute(value)}">`)
+    .join('');
+  return html.replace(/<head>/i, (head) => head + tags);
 }
 
 const MIME: Record<string, string> = {
@@ -163,10 +176,16 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
       return;
     }
     const ext = path.extname(file).toLowerCase();
+    if (ext === '.html') {
+      const html = withPageSettings(await fs.readFile(file, 'utf8'), options.pageSettings);
+      res.writeHead(200, { 'Content-Type': MIME[ext], 'Cache-Control': 'no-store', ...PAGE_HEADERS });
+      res.end(html);
+      return;
+    }
     res.writeHead(200, {
       'Content-Type': MIME[ext] ?? 'application/octet-stream',
       'Content-Length': stat.size,
-      'Cache-Control': ext === '.html' ? 'no-store' : 'no-cache',
+      'Cache-Control': 'no-cache',
       ...PAGE_HEADERS,
     });
     createReadStream(file).pipe(res);

@@ -1,7 +1,15 @@
 // The maker's web site, and opening its pages (or any outside address) in the system's browser.
 
-export const MAKER_DOMAIN = 'tallowby.com';
-export const MAKER_SITE = `https://${MAKER_DOMAIN}`;
+/** The served page names the site in use (it can be replaced for tests); this is the maker's own. */
+const DEFAULT_SITE = 'https://tallowby.com';
+
+function siteInUse(): string {
+  const meta = typeof document === 'undefined' ? null : document.querySelector<HTMLMetaElement>('meta[name="tallowby-site"]');
+  return meta?.content || DEFAULT_SITE;
+}
+
+export const MAKER_SITE = siteInUse();
+export const MAKER_DOMAIN = new URL(MAKER_SITE).host;
 
 /** A page of the maker's site with the app's referral query ("ref=brevin-app&from=sidebar"). */
 export function makerPage(path: string, from: string): string {
