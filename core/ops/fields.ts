@@ -17,7 +17,7 @@ export interface CustomField {
   [computed: string]: unknown;
 }
 
-export type ViewEntity = 'contacts' | 'companies';
+export type ViewEntity = 'contacts' | 'companies' | 'deals';
 
 /** One row of `saved_views`, as create and update answer it. */
 export interface SavedViewRow {
