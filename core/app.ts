@@ -24,6 +24,17 @@ export function programVersion(): string {
   return pkg.version;
 }
 
+/** Opening crm.db failed: nothing after it has started. */
+export class DatabaseOpenFailure extends Error {
+  constructor(
+    readonly file: string,
+    override readonly cause: unknown,
+  ) {
+    super(`The database ${file} could not be opened:\n${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'DatabaseOpenFailure';
+  }
+}
+
 export interface AppOptions {
   platform: Platform;
   dataDir: string;
@@ -46,7 +57,12 @@ export interface RunningApp {
 
 export async function startApp(options: AppOptions): Promise<RunningApp> {
   const { platform, dataDir, backupsDir } = options;
-  await openDatabase(path.join(dataDir, 'crm.db'));
+  const file = path.join(dataDir, 'crm.db');
+  try {
+    await openDatabase(file);
+  } catch (error) {
+    throw new DatabaseOpenFailure(file, error);
+  }
 
   let mainWindow: MainWindow | null = null;
   let timers: RunningTimers | null = null;

@@ -2,7 +2,8 @@
 // sequence, then the lifecycle until the last window closes or the process is told to stop.
 import path from 'node:path';
 import { describeFailure, installFatalGuards } from './fatal-guards.js';
-import { startApp, type RunningApp } from './app.js';
+import { closeDatabase } from '../db/connection.js';
+import { DatabaseOpenFailure, startApp, type RunningApp } from './app.js';
 import { createPlatform } from './platform/index.js';
 import { acquireInstanceLock } from './platform/instance-lock.js';
 import { chooseBackupsFolder, chooseDataFolder } from './startup/data-folders.js';
@@ -44,9 +45,11 @@ process.on('SIGTERM', () => void quit(0));
 try {
   app = await startApp({ platform, dataDir, backupsDir, serveOnly, onQuit: (code) => void quit(code) });
 } catch (error) {
-  console.error(`[fatal-guard] unhandledRejection: ${describeFailure(error)}`);
-  const file = path.join(dataDir, 'crm.db');
-  await platform.errorBox('Tallowby Ostrel cannot start', `The database ${file} could not be opened:\n${(error as Error)?.message ?? error}`);
+  const failure = error instanceof DatabaseOpenFailure ? error.cause : error;
+  console.error(`[fatal-guard] unhandledRejection: ${describeFailure(failure)}`);
+  closeDatabase();
+  const message = error instanceof DatabaseOpenFailure ? error.message : `Starting failed:\n${(error as Error)?.message ?? error}`;
+  await platform.errorBox('Tallowby Ostrel cannot start', message);
   await lock.release();
   process.exit(1);
 }
