@@ -11,6 +11,7 @@ describe('custom-field merge', () => {
     ['a number with thousands commas', null, { budget: '1,000' }, '{"budget":1000}'],
     ['a number field fed text', null, { budget: 'about 10' }, '{"budget":"about 10"}'],
     ['a hexadecimal-looking text', null, { budget: '0x1F' }, '{"budget":"0x1F"}'],
+    ['a number past the double range', null, { budget: '1e400' }, '{"budget":"1e400"}'],
     ['a text field fed digits', null, { tier: '0042' }, '{"tier":"0042"}'],
     ['values over stored ones, keeping other keys', '{"tier":"gold","old":1}', { tier: 'silver', budget: null }, '{"tier":"silver","old":1}'],
     ['unknown and archived keys', '{"tier":"gold"}', { archived_key: 'x' }, '{"tier":"gold"}'],

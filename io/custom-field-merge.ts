@@ -33,7 +33,9 @@ export function mergeCustomFields(
     const type = fields.get(key);
     if (value === null || type === undefined) continue;
     const withoutCommas = value.replace(/,/g, '');
-    merged[key] = type === 'number' && decimalNumber.test(withoutCommas) ? Number(withoutCommas) : value;
+    const number = type === 'number' && decimalNumber.test(withoutCommas) ? Number(withoutCommas) : NaN;
+    // A value past the double range would be stored by JSON as null: it stays text.
+    merged[key] = Number.isFinite(number) ? number : value;
   }
   return Object.keys(merged).length === 0 ? null : JSON.stringify(merged);
 }
