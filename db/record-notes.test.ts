@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from './connection.js';
-import { openTestDatabase, type TestDatabase } from './test-database.js';
+import { insertContactAndDeal, openTestDatabase, type TestDatabase } from './test-database.js';
 import { insertRecordNote, recordNoteBatch, type NoteTarget } from './record-notes.js';
 
 let handle: TestDatabase;
@@ -8,12 +8,8 @@ let contact: number;
 let deal: number;
 beforeEach(async () => {
   handle = await openTestDatabase();
-  const db = getDb();
-  contact = Number(db.prepare(`INSERT INTO contacts (first_name) VALUES ('Ann')`).run().lastInsertRowid);
-  const stage = db.prepare('SELECT id FROM deal_stages LIMIT 1').pluck().get() ??
-    db.prepare(`INSERT INTO deal_stages (name, position, color) VALUES ('S', 1, '#000')`).run().lastInsertRowid;
-  deal = Number(db.prepare('INSERT INTO deals (title, stage_id) VALUES (?, ?)').run('D', stage).lastInsertRowid);
-  db.prepare(`INSERT INTO notes (contact_id, body) VALUES (?, '  Call back  ')`).run(contact);
+  ({ contact, deal } = insertContactAndDeal());
+  getDb().prepare(`INSERT INTO notes (contact_id, body) VALUES (?, '  Call back  ')`).run(contact);
 });
 afterEach(() => handle.close());
 

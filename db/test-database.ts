@@ -2,7 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { closeDatabase } from './connection.js';
+import { closeDatabase, getDb } from './connection.js';
 import { openDatabase } from './open-database.js';
 
 export interface TestDatabase {
@@ -24,4 +24,13 @@ export async function openTestDatabase(): Promise<TestDatabase> {
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A contact and a deal (in a stage of its own) for records that hang on one or the other. */
+export function insertContactAndDeal(dealTitle = 'D'): { contact: number; deal: number } {
+  const db = getDb();
+  const contact = Number(db.prepare(`INSERT INTO contacts (first_name) VALUES ('Ann')`).run().lastInsertRowid);
+  const stage = db.prepare(`INSERT INTO deal_stages (name, position, color) VALUES ('S', 99, '#000')`).run().lastInsertRowid;
+  const deal = Number(db.prepare('INSERT INTO deals (title, stage_id) VALUES (?, ?)').run(dealTitle, stage).lastInsertRowid);
+  return { contact, deal };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '../db/connection.js';
-import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
+import { insertContactAndDeal, openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { createNotesHandlers } from './notes.js';
 
 let handle: TestDatabase;
@@ -8,10 +8,7 @@ let contact: number;
 let deal: number;
 beforeEach(async () => {
   handle = await openTestDatabase();
-  const db = getDb();
-  contact = Number(db.prepare(`INSERT INTO contacts (first_name) VALUES ('Ann')`).run().lastInsertRowid);
-  const stage = db.prepare(`INSERT INTO deal_stages (name, position, color) VALUES ('S', 9, '#000')`).run().lastInsertRowid;
-  deal = Number(db.prepare(`INSERT INTO deals (title, stage_id) VALUES ('D', ?)`).run(stage).lastInsertRowid);
+  ({ contact, deal } = insertContactAndDeal());
 });
 afterEach(() => handle.close());
 

@@ -1,7 +1,7 @@
 // Runs under any time zone (see the test:tz script).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getDb } from '../db/connection.js';
-import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
+import { insertContactAndDeal, openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { createTasksHandlers } from './tasks.js';
 
 const tasks = createTasksHandlers();
@@ -13,9 +13,7 @@ beforeEach(async () => {
   handle = await openTestDatabase();
   const db = getDb();
   db.exec('DELETE FROM tasks');
-  contact = Number(db.prepare(`INSERT INTO contacts (first_name, last_name) VALUES ('Ann', NULL)`).run().lastInsertRowid);
-  const stage = db.prepare(`INSERT INTO deal_stages (name, position, color) VALUES ('S', 99, '#000')`).run().lastInsertRowid;
-  deal = Number(db.prepare(`INSERT INTO deals (title, stage_id) VALUES ('Big order', ?)`).run(stage).lastInsertRowid);
+  ({ contact, deal } = insertContactAndDeal('Big order'));
 });
 afterEach(() => handle.close());
 
