@@ -78,12 +78,13 @@ describe.each([
     expect(stored(ids[2]).deleted_at).toEqual(expect.stringMatching(/Z$/));
   });
 
-  it('removing an already removed primary promotes nothing again', () => {
+  it('a removed primary is neither removed again nor made primary again', () => {
     const first = addresses().create(parent, { street: 'first' });
     addresses().create(parent, { street: 'second' });
     addresses().delete(first.id);
     addresses().create(parent, { street: 'third' });
     addresses().delete(first.id);
+    expect(addresses().makePrimary(first.id)).toBeNull();
     expect(flags()).toEqual([
       ['second', 1],
       ['third', 0],

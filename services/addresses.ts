@@ -116,7 +116,9 @@ export function createAddressHandlers(kind: keyof typeof TABLES) {
 
   function makePrimary(id: number): Address[] | null {
     const address = find(id);
-    if (!address) return null;
+    // A removed address is no longer the parent's: taking the flag from the live primary
+    // for it would leave the parent without one.
+    if (!address || address.deleted_at !== null) return null;
     const db = getDb();
     db.transaction(() => {
       s().clearPrimary.run(parentOf(address));
