@@ -11,6 +11,8 @@ export interface MatchKeys {
   first: string;
   last: string;
   company: string;
+  /** The first name is empty or repeats the e-mail or a phone. */
+  placeholder: boolean;
 }
 
 /** Folds a stored or imported text for comparison without regard to case. */
@@ -57,15 +59,36 @@ class IdBuckets {
   }
 }
 
+const sameKeys = (a: MatchKeys, b: MatchKeys): boolean =>
+  a.email === b.email &&
+  a.first === b.first &&
+  a.last === b.last &&
+  a.company === b.company &&
+  a.placeholder === b.placeholder &&
+  a.phones.length === b.phones.length &&
+  a.phones.every((phone, i) => phone === b.phones[i]);
+
+/** The row's first and last name, folded, for the name guard. */
+export interface NameGuard {
+  first: string;
+  last: string;
+}
+
 export class ContactIndex {
   private readonly emails = new IdBuckets();
   private readonly phones = new IdBuckets();
   private readonly names = new IdBuckets();
+  // For the name guard, within one e-mail or phone key: the contacts whose first name is a
+  // placeholder, and the contacts by first name. Keys are prefixed "e" or "p" by kind.
+  private readonly placeholders = new IdBuckets();
+  private readonly firstNames = new IdBuckets();
   private readonly current = new Map<number, MatchKeys>();
 
   /** Records a contact's keys, replacing those it had. */
   set(id: number, keys: MatchKeys): void {
     const previous = this.current.get(id);
+    // A re-import mostly leaves the keys as they were: nothing to move then.
+    if (previous && sameKeys(previous, keys)) return;
     if (previous) this.visit(previous, (buckets, key) => buckets.remove(key, id));
     this.current.set(id, keys);
     this.visit(keys, (buckets, key) => buckets.add(key, id));
@@ -79,25 +102,50 @@ export class ContactIndex {
     this.current.delete(id);
   }
 
-  /** Ids whose stored e-mail (trimmed, lower-cased) is `email`, lowest first. */
-  byEmail(email: string): readonly number[] {
-    return this.emails.ids(email);
+  /**
+   * Lowest id whose stored e-mail (trimmed, lower-cased) is `email` and that the name guard
+   * lets through; no guard without a first name (`name` null).
+   */
+  byEmail(email: string, name: NameGuard | null): number | null {
+    return this.guarded('e', this.emails, email, name);
   }
 
-  /** Ids without e-mail whose main or second phone ends in the 10-digit `key`, lowest first. */
-  byPhone(key: string): readonly number[] {
-    return this.phones.ids(key);
+  /** The same among contacts without e-mail whose main or second phone ends in the 10-digit `key`. */
+  byPhone(key: string, name: NameGuard | null): number | null {
+    return this.guarded('p', this.phones, key, name);
   }
 
   byName(first: string, last: string, company: string): number | null {
     return this.names.lowest(nameKey(first, last, company));
   }
 
+  // A placeholder first name always agrees; otherwise the first names must be equal and the
+  // last names too when both sides have one.
+  private guarded(kind: 'e' | 'p', all: IdBuckets, key: string, name: NameGuard | null): number | null {
+    if (name === null) return all.lowest(key);
+    const placeholder = this.placeholders.lowest(`${kind}\u0000${key}`);
+    const named = this.firstNames.ids(`${kind}\u0000${key}\u0000${name.first}`).find((id) => {
+      const last = this.current.get(id)!.last;
+      return last === '' || name.last === '' || last === name.last;
+    });
+    if (named === undefined) return placeholder;
+    return placeholder === null ? named : Math.min(placeholder, named);
+  }
+
   private visit(keys: MatchKeys, apply: (buckets: IdBuckets, key: string) => void): void {
+    const guardKeys = (kind: 'e' | 'p', key: string) => {
+      if (keys.placeholder) apply(this.placeholders, `${kind}\u0000${key}`);
+      apply(this.firstNames, `${kind}\u0000${key}\u0000${keys.first}`);
+    };
     if (keys.email !== '') {
       apply(this.emails, keys.email);
+      guardKeys('e', keys.email);
     } else {
-      for (const key of new Set(keys.phones.map(phoneKey))) if (key !== '') apply(this.phones, key);
+      for (const key of new Set(keys.phones.map(phoneKey))) {
+        if (key === '') continue;
+        apply(this.phones, key);
+        guardKeys('p', key);
+      }
     }
     apply(this.names, nameKey(keys.first, keys.last, keys.company));
   }

@@ -52,6 +52,8 @@ interface MatchingRow {
   first_name: string;
   last_name: string | null;
   email: string | null;
+  phone: string | null;
+  phone_secondary: string | null;
   phone_normalized: string | null;
   phone_secondary_normalized: string | null;
   company: string | null;
@@ -94,11 +96,13 @@ const asJson = (states: readonly ContactState[]) => JSON.stringify(states.map((c
 
 const statements = preparedStatements((db) => ({
   allContacts: db.prepare(
-    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone_normalized, c.phone_secondary_normalized, co.name AS company
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized, c.phone_secondary_normalized,
+            co.name AS company
        FROM contacts c LEFT JOIN companies co ON co.id = c.company_id ORDER BY c.id`,
   ),
   matchingContact: db.prepare(
-    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone_normalized, c.phone_secondary_normalized, co.name AS company
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized, c.phone_secondary_normalized,
+            co.name AS company
        FROM contacts c LEFT JOIN companies co ON co.id = c.company_id WHERE c.id = ?`,
   ),
   allCompanies: db.prepare('SELECT id, name FROM companies ORDER BY id'),
@@ -164,13 +168,18 @@ function lowestIdByName(rows: Iterable<unknown>): Map<string, number> {
   return byName;
 }
 
-const keysOf = (c: Omit<MatchingRow, 'id'>): MatchKeys => ({
-  email: folded(c.email),
-  phones: [c.phone_normalized, c.phone_secondary_normalized],
-  first: folded(c.first_name),
-  last: folded(c.last_name),
-  company: folded(c.company),
-});
+function keysOf(c: Omit<MatchingRow, 'id'>): MatchKeys {
+  const first = folded(c.first_name);
+  return {
+    email: folded(c.email),
+    phones: [c.phone_normalized, c.phone_secondary_normalized],
+    first,
+    last: folded(c.last_name),
+    company: folded(c.company),
+    // A first name that an earlier import filled from the e-mail or a phone stands for no name.
+    placeholder: first === '' || first === folded(c.email) || first === folded(c.phone) || first === folded(c.phone_secondary),
+  };
+}
 
 /** Digits of a number for the digits-only columns; null when it has none. */
 const phoneDigits = (phone: string | null): string | null => digitsOnly(phone) || null;
@@ -382,16 +391,14 @@ export class ContactMerge {
     // The lowest id that the name guard lets through: when the lowest one is another person
     // sharing the e-mail or phone, a re-import finds the contact its first run created
     // instead of creating it again.
-    const candidates =
-      email !== null ? contacts.byEmail(email.toLowerCase()) : key.length >= MIN_PHONE_KEY_DIGITS ? contacts.byPhone(key) : [];
-    let match: ContactState | undefined;
-    for (const id of candidates) {
-      const candidate = current(id);
-      if (candidate && (row.first_name === null || namesAgree(candidate, row))) {
-        match = candidate;
-        break;
-      }
-    }
+    const guard = row.first_name === null ? null : { first: folded(row.first_name), last: folded(row.last_name) };
+    let match = current(
+      email !== null
+        ? contacts.byEmail(email.toLowerCase(), guard)
+        : key.length >= MIN_PHONE_KEY_DIGITS
+          ? contacts.byPhone(key, guard)
+          : null,
+    );
     if (!match && email === null && key === '' && row.first_name !== null) {
       match = current(contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company)));
     }
@@ -461,19 +468,4 @@ export class ContactMerge {
     }
     if (row.notes !== null) this.state.addNote({ contactId }, row.notes);
   }
-}
-
-/** The name guard: a stored placeholder first name always agrees. */
-function namesAgree(stored: ContactState, row: ImportRow): boolean {
-  const storedFirst = folded(stored.first_name);
-  const placeholder =
-    storedFirst === '' ||
-    storedFirst === folded(stored.email) ||
-    storedFirst === folded(stored.phone) ||
-    storedFirst === folded(stored.phone_secondary);
-  if (placeholder) return true;
-  if (storedFirst !== folded(row.first_name)) return false;
-  const storedLast = folded(stored.last_name);
-  const rowLast = folded(row.last_name);
-  return storedLast === '' || rowLast === '' || storedLast === rowLast;
 }
