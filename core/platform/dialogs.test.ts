@@ -117,6 +117,12 @@ describe('dialog argument lists', () => {
     ['osascript cancel', osascriptOpen(openOptions), { code: 1, stdout: '', stderr: 'execution error: User canceled. (-128)' }, null],
     ['osascript choice', osascriptOpen(openOptions), { code: 0, stdout: '/Users/zoë/a.csv\n', stderr: '' }, '/Users/zoë/a.csv'],
     ['powershell cancel', powershellOpen(openOptions), { code: 0, stdout: '', stderr: '' }, null],
+    [
+      'zenity 4 cancel after its deprecation warning',
+      zenitySave(saveOptions),
+      { code: 1, stdout: '', stderr: 'Warning: --confirm-overwrite is deprecated and will be removed in a future version of zenity. Ignoring.\n' },
+      null,
+    ],
     ['powershell choice', powershellOpen(openOptions), { code: 0, stdout: 'C:\\a b.csv', stderr: '' }, 'C:\\a b.csv'],
   ])('reads the %s', (_name, command, outcome, expected) => {
     expect(interpretOutcome(command, outcome)).toBe(expected);

@@ -35,12 +35,13 @@ function run(executable: string, command: DialogCommand, env: NodeJS.ProcessEnv)
   });
 }
 
-// GTK prints informational "Gtk-Message" lines even on a plain cancel; anything else on
-// stderr next to exit 1 means the dialog never appeared (no display and the like).
+// GTK prints informational "Gtk-Message" lines even on a plain cancel, and zenity 4 warns
+// that --confirm-overwrite is deprecated; anything else on stderr next to exit 1 means the
+// dialog never appeared (no display and the like).
 const meaningfulStderr = (stderr: string): string =>
   stderr
     .split(/\r?\n/)
-    .filter((line) => line.trim() !== '' && !/\bGtk-Message\b/.test(line))
+    .filter((line) => line.trim() !== '' && !/\bGtk-Message\b|^Warning: --[\w-]+ is deprecated\b/.test(line))
     .join('\n')
     .trim();
 
