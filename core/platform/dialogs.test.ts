@@ -123,6 +123,12 @@ describe('dialog argument lists', () => {
       { code: 1, stdout: '', stderr: 'Warning: --confirm-overwrite is deprecated and will be removed in a future version of zenity. Ignoring.\n' },
       null,
     ],
+    [
+      'zenity cancel without an accessibility bus',
+      zenityOpen(openOptions),
+      { code: 1, stdout: '', stderr: "(zenity:4121): dbind-WARNING **: 10:02:11.532: Couldn't connect to accessibility bus: Failed to connect to socket /run/user/1000/at-spi/bus: No such file or directory\n" },
+      null,
+    ],
     ['powershell choice', powershellOpen(openOptions), { code: 0, stdout: 'C:\\a b.csv', stderr: '' }, 'C:\\a b.csv'],
   ])('reads the %s', (_name, command, outcome, expected) => {
     expect(interpretOutcome(command, outcome)).toBe(expected);

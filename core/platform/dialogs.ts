@@ -35,15 +35,10 @@ function run(executable: string, command: DialogCommand, env: NodeJS.ProcessEnv)
   });
 }
 
-// GTK prints informational "Gtk-Message" lines even on a plain cancel, and zenity 4 warns
-// that --confirm-overwrite is deprecated; anything else on stderr next to exit 1 means the
-// dialog never appeared (no display and the like).
-const meaningfulStderr = (stderr: string): string =>
-  stderr
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '' && !/\bGtk-Message\b|^Warning: --[\w-]+ is deprecated\b/.test(line))
-    .join('\n')
-    .trim();
+// zenity and kdialog exit 1 both for a cancel and when they cannot reach the display. On a
+// plain cancel they may still print GTK messages and warnings (zenity 4's deprecated
+// --confirm-overwrite, a missing accessibility bus), so only a display error makes exit 1 a failure.
+const displayError = /cannot open display|could not connect to display/i;
 
 const chosenPath = (stdout: string): string | null => {
   const value = stdout.replace(/\r?\n$/, '');
@@ -61,7 +56,7 @@ export function interpretOutcome(command: DialogCommand, outcome: ToolOutcome): 
     case 'zenity':
     case 'kdialog':
       if (outcome.code === 0) return chosenPath(outcome.stdout);
-      if (outcome.code === 1 && meaningfulStderr(outcome.stderr) === '') return null;
+      if (outcome.code === 1 && !displayError.test(outcome.stderr)) return null;
       throw failure(command, outcome);
     case 'osascript':
       if (outcome.code === 0) return chosenPath(outcome.stdout);
