@@ -10,6 +10,7 @@ describe('CSV text decoding', () => {
     ['UTF-8 with a byte-order mark', bytes([0xef, 0xbb, 0xbf], 'Name,City'), 'Name,City'],
     // "Café “€5”" as a spreadsheet program writes it in Windows-1252: é, the quotes and € one byte each.
     ['Windows-1252', bytes('Caf', [0xe9, 0x20, 0x93, 0x80], '5', [0x94]), 'Café “€5”'],
+    ['Windows-1252 behind a UTF-8 byte-order mark', bytes([0xef, 0xbb, 0xbf], 'Caf', [0xe9]), 'Café'],
     ['empty', bytes(), ''],
   ])('decodes %s', (_name, input, text) => {
     expect(decodeCsvBytes(input)).toBe(text);
