@@ -11,6 +11,7 @@ let window: AppWindow;
 const FIXTURE = `
   <div id="fixture" style="position:fixed;top:40px;left:40px;z-index:1000;background:#fff;padding:8px">
     <a id="web" href="https://example.com/pricing">Pricing</a>
+    <a id="features" href="https://example.com/features">Features</a>
     <a id="web-tab" href="https://example.com/help" target="_blank">Help</a>
     <a id="mail" href="mailto:ann%40example.com?subject=Hello">Mail Ann</a>
     <a id="odd" href="steam://run/1">Odd</a>
@@ -61,6 +62,21 @@ describe('navigation guard', () => {
       'both addresses to reach the opener',
     );
     await until(async () => ((await otherPages()).length === 0 ? true : undefined), 'the new windows to be closed');
+  });
+
+  it('hands a web link opened with Ctrl or the middle button to the OS, in no window', async () => {
+    await addFixture();
+    const before = await pageUrl();
+    await window.page.keyboard.down('Control');
+    await window.page.click('#features');
+    await window.page.keyboard.up('Control');
+    await window.page.click('#features', { button: 'middle' });
+    await until(
+      () => (app.opened().filter((url) => url === 'https://example.com/features').length === 2 ? true : undefined),
+      'both clicks to reach the opener',
+    );
+    await until(async () => ((await otherPages()).length === 0 ? true : undefined), 'the new windows to be closed');
+    expect(await pageUrl()).toBe(before);
   });
 
   it('closes an ordinary browser window as soon as it appears', async () => {

@@ -60,13 +60,12 @@ export async function installNavigationGuard(browser: Browser, options: GuardOpt
 
   session.on('Target.targetCreated', ({ targetInfo }) => {
     if (targetInfo.type !== 'page' || targetInfo.targetId === options.mainTargetId) return;
-    if (!targetInfo.openerId) {
-      closeTarget(targetInfo.targetId); // an ordinary browser window (Ctrl+N and the like)
-      return;
-    }
-    // A window the page opened: its first request tells where it wanted to go.
+    // Its first request tells where the window wanted to go.
     newWindows.add(targetInfo.targetId);
     setTimeout(() => newWindows.has(targetInfo.targetId) && closeTarget(targetInfo.targetId), NEW_WINDOW_GRACE_MS).unref();
+    // A window without an opener (Ctrl+N, or a link Ctrl-, Shift- or middle-clicked) is closed
+    // before it shows; the browser still reports the request of a link opened that way.
+    if (!targetInfo.openerId) void quietly(session.send('Target.closeTarget', { targetId: targetInfo.targetId }));
   });
 
   session.on('Fetch.requestPaused', (event) => {
