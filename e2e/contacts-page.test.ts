@@ -81,9 +81,14 @@ describe('the contact page', () => {
     await cottage.getByRole('button', { name: 'Set as primary' }).click();
     await expect.poll(() => cottage.locator('.badge').count()).toBe(1);
     expect(await king.locator('.badge').count()).toBe(0);
+    // Each opening shows the edited address's own province: a listed code as the menu, other text as the box.
+    const edit = page.getByRole('dialog', { name: 'Edit address' });
+    await king.getByRole('button', { name: 'Edit address' }).click();
+    expect(await edit.locator('select#ae-province').inputValue()).toBe('ON');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
     await cottage.getByRole('button', { name: 'Edit address' }).click();
-    expect(await page.getByRole('dialog', { name: 'Edit address' }).getByPlaceholder('Province / state').inputValue()).toBe('Bavaria');
-    await page.getByRole('dialog', { name: 'Edit address' }).getByRole('button', { name: 'Cancel' }).click();
+    expect(await edit.getByPlaceholder('Province / state').inputValue()).toBe('Bavaria');
+    await edit.getByRole('button', { name: 'Cancel' }).click();
 
     await king.getByRole('button', { name: 'Remove address' }).click();
     const confirm = page.getByRole('dialog', { name: 'Remove Primary address?' });
