@@ -46,7 +46,10 @@ describe('the contacts list', () => {
     const form = page.getByRole('dialog', { name: 'New contact' });
     await form.getByPlaceholder('First name').fill('Zoe');
     await form.getByPlaceholder('Last name').fill('Quinn');
+    const stars = form.getByRole('button', { name: 'Make this their main number' });
+    expect(await stars.first().getAttribute('title')).toBe('Add a number first');
     await form.getByPlaceholder('(555) 555-0100').fill('650.253.0000');
+    expect(await stars.first().getAttribute('title')).toBe('Their main number');
     await form.getByPlaceholder('(555) 555-0199').fill('12');
     await form.getByRole('button', { name: 'Make this their main number' }).nth(1).click();
     await form.getByRole('button', { name: 'Create contact' }).click();

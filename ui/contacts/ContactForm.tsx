@@ -26,15 +26,17 @@ import { DuplicateWarning } from './DuplicateWarning.js';
 import { TagAddPopover } from './TagAddPopover.js';
 
 function MainNumberStar(props: { filled: boolean; isMain: boolean; onChoose(): void }) {
-  const title = props.isMain ? 'Their main number' : props.filled ? 'Make this their main number' : 'Add a number first';
+  // An empty box marks nothing, even while the choice still names its field.
+  const marks = props.isMain && props.filled;
+  const title = marks ? 'Their main number' : props.filled ? 'Make this their main number' : 'Add a number first';
   return (
     <button
       type="button"
-      className={props.isMain && props.filled ? 'star-toggle on' : 'star-toggle'}
+      className={marks ? 'star-toggle on' : 'star-toggle'}
       title={title}
       aria-label="Make this their main number"
-      aria-pressed={props.isMain && props.filled}
-      disabled={!props.filled || props.isMain}
+      aria-pressed={marks}
+      disabled={!props.filled || marks}
       onClick={props.onChoose}
     >
       <Star size={14} />
