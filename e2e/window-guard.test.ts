@@ -17,6 +17,7 @@ const FIXTURE = `
     <a id="odd" href="steam://run/1">Odd</a>
     <p id="plain">Plain words</p>
     <input id="field" value="">
+    <input id="locked" value="Ann Lee" readonly>
   </div>`;
 
 beforeAll(async () => {
@@ -137,6 +138,16 @@ describe('context menu', () => {
     const paste = await window.page.$$('[data-tallowby-context-menu] [role=menuitem]');
     await paste[2].click();
     await until(async () => ((await window.page.evaluate(`document.getElementById('field').value`)) === 'ann@example.com' ? true : undefined), 'the paste');
+  });
+
+  it('treats a read-only field as text: no menu without a selection, Copy with one', async () => {
+    await addFixture();
+    const box = (await (await window.page.$('#locked'))!.boundingBox())!;
+    await window.page.mouse.click(box.x + 8, box.y + box.height / 2, { button: 'right' });
+    expect(await menuLabels()).toEqual([]);
+    await window.page.evaluate(`document.getElementById('locked').setSelectionRange(0, 3)`);
+    await window.page.mouse.click(box.x + 8, box.y + box.height / 2, { button: 'right' });
+    expect(await menuLabels()).toEqual(['Copy']);
   });
 
   it('offers the edit actions for a selection in a field, and Select all selects everything', async () => {

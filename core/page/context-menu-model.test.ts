@@ -35,7 +35,7 @@ describe('buildMenu', () => {
     ['a link of another scheme with a selection: no separator', { linkHref: 'ftp://x.test/', selectionText: 'Ann' }, ['Copy']],
     ['an editable field', { editable: allEditable }, ['Cut', 'Copy', 'Paste', '---', 'Select all']],
     [
-      'an empty read-only field',
+      'an empty field where nothing can be pasted',
       { editable: { canCut: false, canCopy: false, canPaste: false, canSelectAll: false } },
       ['Cut (off)', 'Copy (off)', 'Paste (off)', '---', 'Select all (off)'],
     ],

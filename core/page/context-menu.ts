@@ -24,18 +24,22 @@ function fieldSelection(field: TextField): string {
 function pointerContext(target: Element | null): PointerContext {
   const link = target?.closest('a[href]');
   const field = editableField(target);
-  const selectionText = document.getSelection()?.toString() ?? '';
+  let selectionText = document.getSelection()?.toString() ?? '';
   let editable: PointerContext['editable'] = null;
   if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
-    const writable = !field.readOnly && !field.disabled;
-    const selected = fieldSelection(field) !== '';
+    const selected = fieldSelection(field);
     const secret = field instanceof HTMLInputElement && field.type === 'password';
-    editable = {
-      canCut: writable && selected && !secret,
-      canCopy: selected && !secret,
-      canPaste: writable && hasHost(),
-      canSelectAll: field.value !== '',
-    };
+    if (field.readOnly || field.disabled) {
+      // Not editable: at most the field's selection can be copied.
+      selectionText = secret ? '' : selected || selectionText;
+    } else {
+      editable = {
+        canCut: selected !== '' && !secret,
+        canCopy: selected !== '' && !secret,
+        canPaste: hasHost(),
+        canSelectAll: field.value !== '',
+      };
+    }
   } else if (field) {
     editable = {
       canCut: selectionText !== '',
