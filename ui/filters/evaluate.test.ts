@@ -79,6 +79,7 @@ describe('a single condition', () => {
     ['a new has-any condition is ignored', ann, 'address_has_any', 'eq', '', true],
     ['custom select', ann, 'custom__tier', 'eq', 'gold', true],
     ['custom select on a record without values', bare, 'custom__tier', 'ne', 'gold', true],
+    ['a select has no contains', ann, 'custom__tier', 'contains', 'gol', false],
     ['custom number', ann, 'custom__seats', 'lt', 20, true],
     ['a deleted custom field is ignored', bare, 'custom__gone', 'eq', 'x', true],
     ['an archived custom field is ignored', bare, 'custom__old', 'eq', 'x', true],

@@ -1,7 +1,7 @@
 // Whether a loaded record passes a filter's conditions (the tag name is applied elsewhere).
 import { parseFieldValues } from '../records/custom-field-values.js';
 import type { FieldDefinition } from './field-catalogue.js';
-import { isTrueLike, takesValue } from './operators.js';
+import { isTrueLike, OPERATORS_OF_TYPE, takesValue } from './operators.js';
 import { conditionsOf, type FilterCondition, type ViewFilter } from './view-filter.js';
 
 type Row = Record<string, unknown>;
@@ -176,6 +176,8 @@ export function satisfiesCondition(record: Row, condition: FilterCondition, fiel
   const value = recordValue(record, field);
   if (condition.operator === 'empty') return isEmptyValue(value);
   if (condition.operator === 'not_empty') return !isEmptyValue(value);
+  // An operator the field's type does not offer (a hand-edited or outdated filter) fails.
+  if (!OPERATORS_OF_TYPE[field.type].includes(condition.operator)) return false;
   switch (field.type) {
     case 'text':
     case 'select':
