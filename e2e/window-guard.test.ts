@@ -80,6 +80,18 @@ describe('navigation guard', () => {
     expect(await pageUrl()).toBe(before);
   });
 
+  it('hands mail and phone addresses given to window.open to the OS', async () => {
+    await window.page.evaluate(`(() => {
+      window.open('mailto:bea@example.com', '_blank', 'noopener,noreferrer');
+      window.open('tel:+15550100', '_blank');
+    })()`);
+    await until(
+      () => (['mailto:bea@example.com', 'tel:+15550100'].every((url) => app.opened().includes(url)) ? true : undefined),
+      'both addresses to reach the opener',
+    );
+    expect(await otherPages()).toEqual([]);
+  });
+
   it('closes an ordinary browser window as soon as it appears', async () => {
     // What Ctrl+N and the like open: a window without an opener.
     await window.session.send('Target.createTarget', { url: 'about:blank', newWindow: true });
@@ -91,8 +103,7 @@ describe('navigation guard', () => {
     const before = await pageUrl();
     await window.page.click('#odd');
     await window.page.click('#mail');
-    await until(() => (app.opened().some((url) => url.startsWith('mailto:')) ? true : undefined), 'the mail link to be opened');
-    expect(app.opened()).toContain('mailto:ann%40example.com?subject=Hello');
+    await until(() => (app.opened().includes('mailto:ann%40example.com?subject=Hello') ? true : undefined), 'the mail link to be opened');
     expect(app.opened().some((url) => url.startsWith('steam:'))).toBe(false);
     expect(await pageUrl()).toBe(before);
   });

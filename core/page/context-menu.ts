@@ -190,6 +190,24 @@ function onLinkClick(event: MouseEvent): void {
   if (scheme === 'mailto:' || scheme === 'tel:') tellHost({ kind: 'open', url: link.href });
 }
 
+/**
+ * A mail or phone address given to window.open would vanish with the refused window, so the
+ * host opens it instead; everything else goes to the browser (and its guard) as before.
+ */
+function routeWindowOpen(): void {
+  const open = window.open.bind(window);
+  window.open = (url?: string | URL, target?: string, features?: string) => {
+    let address: URL | null = null;
+    try {
+      address = url === undefined ? null : new URL(url, location.href);
+    } catch {
+      // Not an address: the browser answers it as it would.
+    }
+    if ((address?.protocol === 'mailto:' || address?.protocol === 'tel:') && tellHost({ kind: 'open', url: address.href })) return null;
+    return open(url, target, features);
+  };
+}
+
 let installed = false;
 
 export function install(): void {
@@ -198,4 +216,5 @@ export function install(): void {
   // Bubble phase on the window: the screens' own handlers come first.
   window.addEventListener('contextmenu', onContextMenu);
   window.addEventListener('click', onLinkClick);
+  routeWindowOpen();
 }
