@@ -1,5 +1,5 @@
 // Saving the current filter as a named, coloured view, or renaming and recolouring one.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { SavedViewRow, ViewEntity } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
@@ -14,7 +14,7 @@ export function saveViewTitle(view: Pick<SavedViewRow, 'filter_json'> | null, fi
   return filterJson === null || filterJson === view.filter_json ? 'Edit view' : 'Update view with current filter';
 }
 
-export function SaveViewDialog(props: {
+interface DialogProps {
   open: boolean;
   onClose(): void;
   onSaved(): void;
@@ -22,19 +22,15 @@ export function SaveViewDialog(props: {
   entity?: ViewEntity;
   filterJson?: string | null;
   defaultName?: string;
-}) {
+}
+
+/** Mounted on every opening, so its first frame already holds that opening's name and colour. */
+function SaveViewForm(props: DialogProps) {
   const view = props.view ?? null;
   const filterJson = props.filterJson ?? null;
-  const [name, setName] = useState('');
-  const [color, setColor] = useState<string>(VIEW_PALETTE[0]);
+  const [name, setName] = useState(() => view?.name ?? props.defaultName ?? '');
+  const [color, setColor] = useState<string>(() => view?.color ?? VIEW_PALETTE[0]);
   const [saving, setSaving] = useState(false);
-
-  useEffect(() => {
-    if (!props.open) return;
-    setName(view?.name ?? props.defaultName ?? '');
-    setColor(view?.color ?? VIEW_PALETTE[0]);
-    setSaving(false);
-  }, [props.open, view, props.defaultName]);
 
   const save = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -60,45 +56,51 @@ export function SaveViewDialog(props: {
   };
 
   return (
-    <Modal open={props.open} onClose={props.onClose} title={saveViewTitle(view, filterJson)} width={420}>
-      <form onSubmit={save}>
-        <div className="dialog-content save-view-form">
-          <label className="field-label" htmlFor="save-view-name">
-            View name
-          </label>
-          <input
-            id="save-view-name"
-            className="input"
-            autoFocus
-            required
-            placeholder="e.g. Hot prospects"
-            value={name}
-            onChange={(event) => setName(event.target.value)}
-          />
-          <span className="field-label">Color</span>
-          <div className="swatches">
-            {VIEW_PALETTE.map((value) => (
-              <button
-                key={value}
-                type="button"
-                aria-label={`color ${value}`}
-                aria-pressed={color === value}
-                className={color === value ? 'swatch chosen' : 'swatch'}
-                style={{ background: value }}
-                onClick={() => setColor(value)}
-              />
-            ))}
+    <form onSubmit={save}>
+      <div className="dialog-content save-view-form">
+        <label className="field-label" htmlFor="save-view-name">
+          View name
+        </label>
+        <input
+          id="save-view-name"
+          className="input"
+          autoFocus
+          required
+          placeholder="e.g. Hot prospects"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+        <span className="field-label">Color</span>
+        <div className="swatches">
+          {VIEW_PALETTE.map((value) => (
+            <button
+              key={value}
+              type="button"
+              aria-label={`color ${value}`}
+              aria-pressed={color === value}
+              className={color === value ? 'swatch chosen' : 'swatch'}
+              style={{ background: value }}
+              onClick={() => setColor(value)}
+            />
+          ))}
         </div>
-        </div>
-        <DialogFooter>
-          <button type="button" className="btn" onClick={props.onClose}>
-            Cancel
-          </button>
-          <button type="submit" className="btn accent" disabled={!name.trim() || saving}>
-            {saving ? 'Saving…' : view ? 'Save changes' : 'Save view'}
-          </button>
-        </DialogFooter>
-      </form>
+      </div>
+      <DialogFooter>
+        <button type="button" className="btn" onClick={props.onClose}>
+          Cancel
+        </button>
+        <button type="submit" className="btn accent" disabled={!name.trim() || saving}>
+          {saving ? 'Saving…' : view ? 'Save changes' : 'Save view'}
+        </button>
+      </DialogFooter>
+    </form>
+  );
+}
+
+export function SaveViewDialog(props: DialogProps) {
+  return (
+    <Modal open={props.open} onClose={props.onClose} title={saveViewTitle(props.view ?? null, props.filterJson ?? null)} width={420}>
+      <SaveViewForm {...props} />
     </Modal>
   );
 }
