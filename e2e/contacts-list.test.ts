@@ -16,6 +16,7 @@ import type { ServedApp } from './served-app.js';
 interface StoredContact {
   id: number;
   first_name: string;
+  email: string | null;
   phone: string | null;
   phone_secondary: string | null;
   primary_phone: string | null;
@@ -50,13 +51,14 @@ describe('the contacts list', () => {
     expect(await stars.first().getAttribute('title')).toBe('Add a number first');
     await form.getByPlaceholder('(555) 555-0100').fill('650.253.0000');
     expect(await stars.first().getAttribute('title')).toBe('Their main number');
+    await form.locator('input[type=email]').fill('jörg@example.com');
     await form.getByPlaceholder('(555) 555-0199').fill('12');
     await form.getByRole('button', { name: 'Make this their main number' }).nth(1).click();
     await form.getByRole('button', { name: 'Create contact' }).click();
     await page.getByText('Contact created.').waitFor();
     await page.getByRole('row', { name: /Zoe Quinn/ }).waitFor();
     const [zoe] = await app.call<StoredContact[]>('contacts.list', { query: 'Zoe' });
-    expect(zoe).toMatchObject({ phone: '+16502530000', phone_secondary: '12', primary_phone: 'phone_secondary' });
+    expect(zoe).toMatchObject({ email: 'jörg@example.com', phone: '+16502530000', phone_secondary: '12', primary_phone: 'phone_secondary' });
   });
 
   it('warns about an e-mail already stored in other letter case, and "Create anyway" creates it', async () => {

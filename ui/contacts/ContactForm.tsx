@@ -150,7 +150,8 @@ export function ContactForm(props: {
   return (
     <>
       <Modal open={props.open} onClose={() => void close()} title={editing ? 'Edit contact' : 'New contact'} width={520}>
-        <form onSubmit={(event) => void submit(event)}>
+        {/* No browser validation: it would refuse addresses such as jörg@example.com. */}
+        <form noValidate onSubmit={(event) => void submit(event)}>
           <div className="dialog-content contact-form">
             <FormRow label="First name" required htmlFor="cf-first">
               <input id="cf-first" ref={firstName} className="input" placeholder="First name" value={content.first_name} onChange={(e) => set('first_name')(e.target.value)} />
