@@ -57,6 +57,18 @@ describe('acquireInstanceLock', () => {
     expect(told).toBe(0);
     await lock!.release();
   });
+
+  it('is released even while a peer stays connected without a word', async () => {
+    const lockPath = tempLockPath();
+    const lock = await acquireInstanceLock(lockPath, () => undefined);
+    const silent = net.connect(lock!.address);
+    await new Promise((resolve) => silent.once('connect', resolve));
+    await lock!.release();
+    const next = await acquireInstanceLock(lockPath, () => undefined);
+    expect(next).not.toBeNull();
+    silent.destroy();
+    await next!.release();
+  }, 5_000);
 });
 
 describe('lockAddress', () => {

@@ -75,7 +75,10 @@ export async function acquireInstanceLock(lockPath: string, onSecondLaunch: () =
   const address = lockAddress(lockPath);
   if (address === lockPath) mkdirSync(path.dirname(lockPath), { recursive: true });
 
+  const peers = new Set<net.Socket>();
   const server = net.createServer((socket) => {
+    peers.add(socket);
+    socket.once('close', () => peers.delete(socket));
     let received = '';
     socket.setEncoding('utf8');
     socket.on('error', () => socket.destroy());
@@ -98,7 +101,12 @@ export async function acquireInstanceLock(lockPath: string, onSecondLaunch: () =
       await listen(server, address);
       return {
         address,
-        release: () => new Promise<void>((resolve) => server.close(() => resolve())),
+        release: () =>
+          new Promise<void>((resolve) => {
+            server.close(() => resolve());
+            // close() waits for open connections: a peer that never speaks would hold the quit forever.
+            for (const peer of peers) peer.destroy();
+          }),
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
