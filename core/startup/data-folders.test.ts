@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -100,6 +100,14 @@ describe('chooseBackupsFolder', () => {
     expect(chooseBackupsFolder({ documents }, {})).toBe(path.join(documents, chosen));
     for (const relative of gone) expect(existsSync(path.join(documents, relative))).toBe(false);
     if (gone.includes(OLD_B)) expect(readFileSync(path.join(documents, NEW_B, 'a.db'), 'utf8')).toBe('a');
+  });
+
+  it('uses the former backups folder in place when the move fails', () => {
+    // A dangling link holds the default name: it does not count as present, and a folder cannot replace it.
+    const documents = makeTree({ [`${OLD_B}/a.db`]: 'a' });
+    symlinkSync(path.join(documents, 'nowhere'), path.join(documents, NEW_B));
+    expect(chooseBackupsFolder({ documents }, {})).toBe(path.join(documents, OLD_B));
+    expect(readFileSync(path.join(documents, OLD_B, 'a.db'), 'utf8')).toBe('a');
   });
 
   it('takes TALLOWBY_BACKUP_DIR unchanged and moves nothing', () => {
