@@ -14,6 +14,7 @@ const FIXTURE = `
     <a id="features" href="https://example.com/features">Features</a>
     <a id="web-tab" href="https://example.com/help" target="_blank">Help</a>
     <a id="mail" href="mailto:ann%40example.com?subject=Hello">Mail Ann</a>
+    <a id="phone" href="tel:+15550199">Call Bea</a>
     <a id="odd" href="steam://run/1">Odd</a>
     <p id="plain">Plain words</p>
     <input id="field" value="">
@@ -106,6 +107,16 @@ describe('navigation guard', () => {
     await until(() => (app.opened().includes('mailto:ann%40example.com?subject=Hello') ? true : undefined), 'the mail link to be opened');
     expect(app.opened().some((url) => url.startsWith('steam:'))).toBe(false);
     expect(await pageUrl()).toBe(before);
+  });
+
+  it('opens a phone link clicked with the middle button, but not one clicked with the right', async () => {
+    await addFixture();
+    await window.page.click('#phone', { button: 'right' });
+    await window.page.click('#phone', { button: 'middle' });
+    await until(() => (app.opened().includes('tel:+15550199') ? true : undefined), 'the phone link to be opened');
+    await new Promise((resolve) => setTimeout(resolve, 300)); // time for a wrong second hand-over to show up
+    expect(app.opened().filter((url) => url === 'tel:+15550199')).toHaveLength(1);
+    expect(await otherPages()).toEqual([]);
   });
 
   it('refuses every permission the page asks for', async () => {

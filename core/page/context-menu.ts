@@ -216,5 +216,7 @@ export function install(): void {
   // Bubble phase on the window: the screens' own handlers come first.
   window.addEventListener('contextmenu', onContextMenu);
   window.addEventListener('click', onLinkClick);
+  // A middle click never fires click; the browser would drop the address with the refused window.
+  window.addEventListener('auxclick', (event) => event.button === 1 && onLinkClick(event));
   routeWindowOpen();
 }
