@@ -17,7 +17,6 @@ const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 
 /** The built page lies next to the back end's scripts. */
 export const PAGE_DIR = path.join(projectRoot, 'dist', 'ui');
-export const ICON_PATH = path.join(projectRoot, 'assets', 'icon-256.png');
 
 export function programVersion(): string {
   const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
@@ -82,7 +81,6 @@ export async function startApp(options: AppOptions): Promise<RunningApp> {
       origin: server.origin,
       url: server.issueLaunchUrl(),
       profileDir: path.join(dataDir, 'browser-profile'),
-      iconPath: ICON_PATH,
     });
     mainWindow = window;
     window?.closed.then(() => {

@@ -20,11 +20,11 @@ let app: RunningApp | null = null;
 let quitting = false;
 
 const lock = await acquireInstanceLock(path.join(dataDir, 'instance.lock'), () => {
-  // Another launch was attempted: bring our window forward, or re-create it where the
-  // program stays alive without one (macOS).
+  // Another launch was attempted: bring our window forward, or open it again where the program
+  // lives on without one (macOS after the window closed; no Chromium, with the page in a tab).
   const window = app?.ctx.mainWindow();
   if (window) void window.focus();
-  else if (app && !serveOnly && platform.os === 'darwin') void app.openMainWindow();
+  else if (app && !serveOnly && !quitting) void app.openMainWindow();
 });
 if (!lock) process.exit(0);
 

@@ -44,7 +44,7 @@ beforeAll(async () => {
   const startedAt = Date.now();
   const opener = createExternalOpener('linux', { PATH: tools.PATH });
   mainWindow = (await openWindow(
-    { origin, url: `${origin}/`, profileDir, iconPath: '' },
+    { origin, url: `${origin}/`, profileDir },
     { browserPath: inspectableBrowser(tools.folder), env: process.env, openExternal: opener.openExternal, runsAsRoot: process.getuid?.() === 0 },
   ))!;
   inspector = await connectInspector(profileDir, startedAt);

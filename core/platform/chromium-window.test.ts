@@ -20,7 +20,7 @@ describe('openWindow without a browser', () => {
     const openExternal = vi.fn(async () => undefined);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const window = await openWindow(
-      { origin: 'http://127.0.0.1:4100', url: 'http://127.0.0.1:4100/launch?code=secret', profileDir: '/tmp/x', iconPath: '' },
+      { origin: 'http://127.0.0.1:4100', url: 'http://127.0.0.1:4100/launch?code=secret', profileDir: '/tmp/x' },
       { browserPath: null, env: {}, openExternal, runsAsRoot: false },
     );
     expect(window).toBeNull();

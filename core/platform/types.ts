@@ -77,8 +77,6 @@ export interface WindowOptions {
   url: string;
   /** The browser profile folder, inside the data folder. */
   profileDir: string;
-  /** Window icon (PNG). */
-  iconPath: string;
 }
 
 export interface Platform {
