@@ -11,11 +11,7 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/ui', import.meta.url)),
     emptyOutDir: true,
-    // The page layer must run before the app's own code: a separate classic entry.
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./ui/index.html', import.meta.url)),
-      },
-    },
+    // One bundle read from this computer's disk: its size costs no download.
+    chunkSizeWarningLimit: 2048,
   },
 });
