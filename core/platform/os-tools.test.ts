@@ -35,9 +35,10 @@ describe('external opener', () => {
     await expect(opener.openExternal('javascript:alert(1)')).rejects.toThrow(/Refused/);
     await expect(opener.openFolder('-rf')).rejects.toThrow(/absolute/);
     await eventually(() => tools.runs('xdg-open').length === 2);
-    expect(tools.runs('xdg-open').map((run) => run.args)).toEqual([
-      ['https://example.com/?q=a;b&c=$(id)'],
+    // The handler is started detached, so the two runs may log in either order.
+    expect(tools.runs('xdg-open').map((run) => run.args).sort()).toEqual([
       ['/home/ann/Tallowby Ostrel backups'],
+      ['https://example.com/?q=a;b&c=$(id)'],
     ]);
   });
 
