@@ -5,7 +5,7 @@ import { getDb, type Db } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { writeActivity } from './activity-log.js';
 import { addressLabelDisplay, addressOneLine } from './addresses-format.js';
-import { presentColumns, rowUpdater } from './row-updates.js';
+import { patchStatements, presentColumns, SET_UPDATED_AT } from './patch-statements.js';
 
 const ADDRESS_FIELDS = ['label', 'custom_label', 'is_primary', 'street', 'city', 'province', 'postal_code', 'country', 'notes'] as const;
 
@@ -47,10 +47,11 @@ const statements = preparedStatements((db) => ({
   company: addressStatements(db, TABLES.company),
 }));
 
-const updaters = {
-  contact: rowUpdater(TABLES.contact.table, ADDRESS_FIELDS, true),
-  company: rowUpdater(TABLES.company.table, ADDRESS_FIELDS, true),
-};
+const patches = preparedStatements((db) => ({
+  contact: patchStatements(db, { table: TABLES.contact.table, columns: ADDRESS_FIELDS, where: 'id = :id', alsoSet: SET_UPDATED_AT }),
+  company: patchStatements(db, { table: TABLES.company.table, columns: ADDRESS_FIELDS, where: 'id = :id', alsoSet: SET_UPDATED_AT }),
+}));
+
 
 /** " address: {line}" when the one-line form is not empty, else " address". */
 const addressWithLine = (address: Address) => {
@@ -98,7 +99,7 @@ export function createAddressHandlers(kind: keyof typeof TABLES) {
     const db = getDb();
     return db.transaction(() => {
       const values: Record<string, unknown> = { ...patch };
-      const columns: string[] = presentColumns(patch, ADDRESS_FIELDS);
+      const columns = presentColumns(patch, ADDRESS_FIELDS);
       if (columns.includes('label') && values.label !== 'Other') {
         values.custom_label = null;
         if (!columns.includes('custom_label')) columns.push('custom_label');
@@ -107,7 +108,8 @@ export function createAddressHandlers(kind: keyof typeof TABLES) {
         values.is_primary = values.is_primary ? 1 : 0;
         if (values.is_primary) s().clearOtherPrimary.run(parentOf(address), id);
       }
-      if (!updaters[kind](id, columns, values, db)) s().touch.run(id);
+      if (columns.length > 0) patches(db)[kind].run(columns, values, { id });
+      else s().touch.run(id);
       const stored = find(id) as Address;
       log(stored, 'address_updated', `Updated ${addressLabelDisplay(stored)}${addressWithLine(stored)}`, db);
       return stored;

@@ -4,11 +4,13 @@ import type { Company, CompanyContact, CompanyInput, CompanyListRow, CompanyWith
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { logRowsTiming } from './perf-log.js';
-import { presentColumns, rowUpdater } from './row-updates.js';
+import { patchStatements, SET_UPDATED_AT } from './patch-statements.js';
 
 /** The columns `update` may write. */
 const UPDATABLE = ['name', 'industry', 'website', 'city', 'notes'] as const;
-const writeCompany = rowUpdater('companies', UPDATABLE, true);
+const companyPatch = preparedStatements((db) =>
+  patchStatements(db, { table: 'companies', columns: UPDATABLE, where: 'id = :id', alsoSet: SET_UPDATED_AT }),
+);
 
 const listQuery = `
 SELECT co.*,
@@ -90,7 +92,9 @@ function createCompany(fields: CompanyInput): Company {
 }
 
 function updateCompany(id: number, patch: CompanyInput): Company | null {
-  writeCompany(id, presentColumns(patch, UPDATABLE), patch as Record<string, unknown>);
+  const update = companyPatch();
+  const columns = update.columnsIn(patch ?? {});
+  if (columns.length > 0) update.run(columns, patch, { id });
   return (statements().byId.get(id) as Company | undefined) ?? null;
 }
 

@@ -8,7 +8,7 @@ import { findDuplicateContacts } from './contacts-duplicates.js';
 import { listContacts, searchContacts } from './contacts-list.js';
 import { contactById } from './contacts-rows.js';
 import { insertRecordNote } from './record-notes.js';
-import { presentColumns, rowUpdater } from './row-updates.js';
+import { patchStatements, presentColumns, SET_UPDATED_AT } from './patch-statements.js';
 
 /** The columns `update` may write; every other key of a patch is ignored. */
 const UPDATABLE = [
@@ -33,7 +33,14 @@ const DIGITS_COLUMN: Partial<Record<Updatable, string>> = {
   phone: 'phone_normalized',
   phone_secondary: 'phone_secondary_normalized',
 };
-const writeContact = rowUpdater('contacts', [...UPDATABLE, ...Object.values(DIGITS_COLUMN)], true);
+const contactPatch = preparedStatements((db) =>
+  patchStatements<string>(db, {
+    table: 'contacts',
+    columns: [...UPDATABLE, ...Object.values(DIGITS_COLUMN)],
+    where: 'id = :id',
+    alsoSet: SET_UPDATED_AT,
+  }),
+);
 
 /** Digits of a phone; NULL for a missing or empty one. */
 function phoneDigits(phone: unknown): string | null {
@@ -109,7 +116,7 @@ function updateContact(id: number, patch: ContactInput): Contact | null {
         values[digitsColumn] = phoneDigits(changes[column]);
       }
     }
-    writeContact(id, columns, values, db);
+    contactPatch(db).run(columns, values, { id });
     return contactById(id, db);
   })();
 }

@@ -4,7 +4,7 @@ import type { Deal, DealInput, Handlers, TagRef } from '../core/ops/index.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { writeActivity } from './activity-log.js';
-import { patchStatements } from './patch-statements.js';
+import { patchStatements, SET_UPDATED_AT } from './patch-statements.js';
 import { insertRecordNote } from './record-notes.js';
 
 /** Columns a deal update may write; every other patch key is ignored. */
@@ -38,7 +38,7 @@ const statements = preparedStatements((db) => ({
     table: 'deals',
     columns: UPDATABLE,
     where: 'id = :id',
-    alsoSet: `updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`,
+    alsoSet: SET_UPDATED_AT,
   }),
 }));
 

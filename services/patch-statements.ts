@@ -10,6 +10,15 @@ export interface PatchStatements<C extends string> {
   run(columns: readonly C[], patch: object, params: Record<string, unknown>): Database.RunResult;
 }
 
+/** The SET item that stamps `updated_at` with the database clock, for `alsoSet`. */
+export const SET_UPDATED_AT = `updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`;
+
+/** The patch's keys among `columns` (in the list's order) whose value is not undefined. */
+export function presentColumns<C extends string>(patch: object | null | undefined, columns: readonly C[]): C[] {
+  const values = (patch ?? {}) as Record<string, unknown>;
+  return columns.filter((column) => Object.hasOwn(values, column) && values[column] !== undefined);
+}
+
 /** Booleans from forms become the table's 0 and 1; SQLite binds no booleans. */
 const bindable = (value: unknown) => (value === true ? 1 : value === false ? 0 : value);
 
@@ -33,7 +42,7 @@ export function patchStatements<C extends string>(
     return statement;
   };
   return {
-    columnsIn: (patch) => options.columns.filter((c) => Object.hasOwn(patch, c) && (patch as Record<string, unknown>)[c] !== undefined),
+    columnsIn: (patch) => presentColumns(patch, options.columns),
     run(columns, patch, params) {
       const values: Record<string, unknown> = { ...params };
       for (const c of columns) values[c] = bindable((patch as Record<string, unknown>)[c]);

@@ -4,11 +4,11 @@ import { ServiceError } from '../core/bridge/service-error.js';
 import type { Handlers, SavedView, SavedViewRow, ViewEntity } from '../core/ops/index.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
-import { presentColumns, rowUpdater } from './row-updates.js';
+import { patchStatements } from './patch-statements.js';
 
 /** The keys `update` writes, each value as passed. */
 const UPDATABLE = ['name', 'color', 'filter_json', 'position'] as const;
-const writeView = rowUpdater('saved_views', UPDATABLE, false);
+const viewPatch = preparedStatements((db) => patchStatements(db, { table: 'saved_views', columns: UPDATABLE, where: 'id = :id' }));
 
 const statements = preparedStatements((db) => ({
   all: db.prepare('SELECT * FROM saved_views ORDER BY position, id'),
@@ -55,7 +55,9 @@ function createView(fields: { entity: ViewEntity; name: string; color?: string |
 }
 
 function updateView(id: number, patch: Record<string, unknown> | null): SavedViewRow | null {
-  writeView(id, presentColumns(patch, UPDATABLE), patch ?? {});
+  const update = viewPatch();
+  const columns = update.columnsIn(patch ?? {});
+  if (columns.length > 0) update.run(columns, patch ?? {}, { id });
   return (statements().byId.get(id) as SavedViewRow | undefined) ?? null;
 }
 
