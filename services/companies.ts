@@ -3,6 +3,7 @@
 import type { Company, CompanyContact, CompanyInput, CompanyListRow, CompanyWithContacts, Handlers } from '../core/ops/index.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
+import { deleteEach } from './delete-each.js';
 import { logRowsTiming } from './perf-log.js';
 import { patchStatements, SET_UPDATED_AT } from './patch-statements.js';
 
@@ -108,12 +109,8 @@ export function createCompaniesHandlers() {
       statements().delete.run(id);
     },
     bulkDelete: (ids) => {
-      if (!Array.isArray(ids) || ids.length === 0) return;
       const db = getDb();
-      const s = statements(db);
-      db.transaction(() => {
-        for (const id of ids) s.delete.run(id);
-      })();
+      deleteEach(ids, statements(db).delete, db);
     },
   } satisfies Handlers<'companies'>;
 }

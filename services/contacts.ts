@@ -2,6 +2,7 @@
 import type { Contact, ContactInput, Handlers } from '../core/ops/index.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
+import { deleteEach } from './delete-each.js';
 import { digitsOnly } from '../db/schema.js';
 import { writeActivity } from './activity-log.js';
 import { findDuplicateContacts } from './contacts-duplicates.js';
@@ -131,12 +132,8 @@ export function createContactsHandlers() {
       statements().delete.run(id);
     },
     bulkDelete: (ids) => {
-      if (!Array.isArray(ids) || ids.length === 0) return;
       const db = getDb();
-      const s = statements(db);
-      db.transaction(() => {
-        for (const id of ids) s.delete.run(id);
-      })();
+      deleteEach(ids, statements(db).delete, db);
     },
     search: (text) => searchContacts(text),
     count: () => statements().count.get() as number,

@@ -3,6 +3,7 @@
 import type { Handlers, Task, TaskInput, TaskPatch } from '../core/ops/index.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
+import { deleteEach } from './delete-each.js';
 import { writeActivity } from './activity-log.js';
 import { patchStatements } from './patch-statements.js';
 import { parseInstant } from './recurrence.js';
@@ -147,10 +148,8 @@ function dueSoon(minutes: number): Task[] {
 }
 
 function bulkDelete(ids: number[] | null): void {
-  if (!Array.isArray(ids) || ids.length === 0) return;
   const db = getDb();
-  const { deleteOne } = statements(db);
-  db.transaction(() => ids.forEach((id) => deleteOne.run(id)))();
+  deleteEach(ids, statements(db).deleteOne, db);
 }
 
 export function createTasksHandlers() {
