@@ -4,7 +4,7 @@ import type { Address, AddressInput, Handlers } from '../core/ops/index.js';
 import { getDb, type Db } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { writeActivity } from './activity-log.js';
-import { addressLabelDisplay, addressOneLine } from './addresses-format.js';
+import { addressLabelDisplay, addressOneLine } from '../core/ops/address-format.js';
 import { patchStatements, presentColumns, SET_UPDATED_AT } from './patch-statements.js';
 
 const ADDRESS_FIELDS = ['label', 'custom_label', 'is_primary', 'street', 'city', 'province', 'postal_code', 'country', 'notes'] as const;

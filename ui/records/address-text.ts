@@ -1,18 +1,9 @@
 // The texts the address block derives from an address, and what the editor saves.
 import type { Address, AddressInput } from '../../core/ops/index.js';
 
+export { addressLabelDisplay as labelDisplay, addressOneLine as oneLine } from '../../core/ops/address-format.js';
+
 const present = (text: string | null | undefined): text is string => text != null && text !== '';
-
-/** The user's own label for an "Other" address that has one; else the label. */
-export function labelDisplay(address: Pick<Address, 'label' | 'custom_label'>): string {
-  return address.label === 'Other' && present(address.custom_label) ? address.custom_label : address.label;
-}
-
-/** "12 King St, Toronto ON, M5V 1A1": street, city and province, postal code; empty parts left out. */
-export function oneLine(address: Pick<Address, 'street' | 'city' | 'province' | 'postal_code'>): string {
-  const cityProvince = [address.city, address.province].filter(present).join(' ');
-  return [address.street, cityProvince, address.postal_code].filter(present).join(', ');
-}
 
 /** The card's locality line: city and province, then ", " and the postal code, each only when present. */
 export function localityLine(address: Pick<Address, 'city' | 'province' | 'postal_code'>): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addressLabelDisplay, addressOneLine } from './addresses-format.js';
+import { addressLabelDisplay, addressOneLine } from './address-format.js';
 
 const blank = { label: 'Home', custom_label: null, street: null, city: null, province: null, postal_code: null };
 
