@@ -179,6 +179,9 @@ describe('the shell', () => {
     await form.waitFor({ state: 'detached' });
 
     await search.fill('');
+    // Select all takes the rows on screen: wait for the whole list to replace the search's rows.
+    const total = await app.call<number>('contacts.count');
+    await page.getByText(`${total} of ${total}`, { exact: true }).waitFor();
     await page.evaluate('document.activeElement?.blur()');
     await page.keyboard.press('Control+a');
     await expect.poll(() => selectAll.getAttribute('aria-checked')).toBe('true');
