@@ -63,6 +63,8 @@ describe('the contacts list', () => {
 
   it('warns about an e-mail already stored in other letter case, and "Create anyway" creates it', async () => {
     const { page } = app;
+    // The previous test's toast is still up for a moment: let it go, so the one awaited below is this test's.
+    await expect.poll(() => page.getByText('Contact created.').count(), { timeout: 5000 }).toBe(0);
     await page.getByRole('button', { name: 'New contact' }).first().click();
     const form = page.getByRole('dialog', { name: 'New contact' });
     await form.getByPlaceholder('First name').fill('Bea2');
