@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppContext } from '../core/app-context.js';
-import type { DesktopNotification, MainWindow, Platform } from '../core/platform/types.js';
-import { startTimers, timerJobs } from '../core/timers.js';
 import { getDb } from '../db/connection.js';
 import { writeSetting } from '../db/settings-store.js';
 import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
-import { createTasksHandlers } from '../services/tasks.js';
+import { createTasksHandlers } from '../services/tasks/tasks.js';
+import { reminderTestApp } from './reminder-test-app.js';
 import { advanceMinutes, checkReminders, relativeUntil, showLaunchSummary, SUMMARY_TITLE } from './reminders.js';
 
 const MINUTE = 60_000;
@@ -38,38 +37,6 @@ const notifiedAt = (id: number) =>
 async function checkAt(app: { ctx: AppContext }, minutesFromNow: number) {
   vi.setSystemTime(at(minutesFromNow));
   await checkReminders(app.ctx);
-}
-
-/** The app as the reminders see it: the OS's notification service played by a recorder. */
-function fakeApp(options: { supported?: boolean; showFails?: boolean; window?: boolean } = {}) {
-  const shown: DesktopNotification[] = [];
-  const windowCalls: string[] = [];
-  const window: MainWindow = {
-    focus: async () => void windowCalls.push('focus'),
-    showRoute: async (route) => void windowCalls.push(`route ${route}`),
-    close: async () => undefined,
-    closed: new Promise(() => undefined),
-  };
-  const platform = {
-    os: 'linux',
-    notifications: {
-      isSupported: async () => options.supported ?? true,
-      show: async (notification: DesktopNotification) => {
-        shown.push(notification);
-        if (options.showFails) throw new Error('The notification could not be shown');
-      },
-    },
-  } as Partial<Platform> as Platform;
-  const ctx: AppContext = {
-    platform,
-    dataDir: handle.dir,
-    backupsDir: handle.dir,
-    version: '1.0.0',
-    mainWindow: () => (options.window === false ? null : window),
-    quit: () => undefined,
-  };
-  const texts = () => shown.map((n) => `${n.title}: ${n.body}`);
-  return { ctx, shown, texts, windowCalls };
 }
 
 describe('advance notice and relative times', () => {
@@ -115,7 +82,7 @@ describe('reminder check', () => {
   ])('with advance %j a task due in %i min is announced as %j', async (advance, dueIn, body) => {
     if (advance !== null) writeSetting('notifications_advance_min', advance);
     const id = addTask('Call Zoë', dueIn);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await checkAt(app, 0);
     expect(app.texts()).toEqual(body ? [`Call Zoë: ${body}`] : []);
     expect(notifiedAt(id) !== null).toBe(body !== null);
@@ -124,7 +91,7 @@ describe('reminder check', () => {
   it('with the advance at due time announces a task at the first check at or after its due time', async () => {
     writeSetting('notifications_advance_min', '0');
     addTask('Send quote', 1.5);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await checkAt(app, 0);
     await checkAt(app, 1);
     expect(app.texts()).toEqual([]);
@@ -138,7 +105,7 @@ describe('reminder check', () => {
     addTask('Done already', -500, { is_done: 1 });
     addTask('No due time', null);
     addTask('Announced before', -400, { notified_at: '2026-12-22T09:00:00Z' });
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
 
     await checkAt(app, 0);
     expect(app.texts()).toEqual(Array.from({ length: 10 }, (_, i) => `Task ${i + 1}: Overdue`));
@@ -154,7 +121,7 @@ describe('reminder check', () => {
 
   it('marks the task even when the notification cannot be shown', async () => {
     const id = addTask('Pay invoice', -1);
-    const app = fakeApp({ showFails: true });
+    const app = reminderTestApp(handle.dir, { showFails: true });
     await checkAt(app, 0);
     expect(app.shown).toHaveLength(1);
     expect(notifiedAt(id)).not.toBeNull();
@@ -164,7 +131,7 @@ describe('reminder check', () => {
 
   it('announces a snoozed task again when its new due time comes near', async () => {
     const id = addTask('Follow up', 2);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await checkAt(app, 0);
     vi.setSystemTime(at(1));
     expect(createTasksHandlers().snooze(id, 60)).toMatchObject({ due_at: at(62).toISOString(), notified_at: null });
@@ -176,13 +143,13 @@ describe('reminder check', () => {
 
   it('a click brings the window forward on the tasks screen, and does nothing without a window', async () => {
     addTask('Call back', -5);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await checkAt(app, 0);
     app.shown[0]?.onClick?.();
     await vi.waitFor(() => expect(app.windowCalls).toEqual(['focus', 'route /tasks']));
 
     addTask('Call again', -5);
-    const windowless = fakeApp({ window: false });
+    const windowless = reminderTestApp(handle.dir, { window: false });
     await checkAt(windowless, 0);
     expect(() => windowless.shown[0]?.onClick?.()).not.toThrow();
   });
@@ -199,7 +166,7 @@ describe('launch summary', () => {
     for (const dueIn of dueTimes) addTask('T', dueIn);
     addTask('Done overdue', -30, { is_done: 1 });
     addTask('Someday', null);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await showLaunchSummary(app.ctx);
     expect(app.texts()).toEqual(body ? [`${SUMMARY_TITLE}: ${body}`] : []);
   });
@@ -207,7 +174,7 @@ describe('launch summary', () => {
   it('counts announced tasks too and marks nothing', async () => {
     const id = addTask('Seen', -10, { notified_at: '2026-12-22T09:00:00Z' });
     addTask('Unseen', -5);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await showLaunchSummary(app.ctx);
     expect(app.texts()).toEqual([`${SUMMARY_TITLE}: 2 overdue`]);
     expect(notifiedAt(id)).toBe('2026-12-22T09:00:00Z');
@@ -221,7 +188,7 @@ describe('switched off or unsupported', () => {
   it('notifications off stops both passes; on again, what fell due is announced as overdue', async () => {
     writeSetting('notifications_enabled', '0');
     const id = addTask('Quarterly review', 3);
-    const app = fakeApp();
+    const app = reminderTestApp(handle.dir);
     await showLaunchSummary(app.ctx);
     await checkAt(app, 0);
     await checkAt(app, 10);
@@ -235,30 +202,10 @@ describe('switched off or unsupported', () => {
 
   it('without a notification service neither pass shows or marks anything', async () => {
     const id = addTask('Overdue one', -30);
-    const app = fakeApp({ supported: false });
+    const app = reminderTestApp(handle.dir, { supported: false });
     await showLaunchSummary(app.ctx);
     await checkAt(app, 0);
     expect(app.shown).toEqual([]);
     expect(notifiedAt(id)).toBeNull();
-  });
-});
-
-describe('timers', () => {
-  it('runs the launch summary then a check after 4 s, and a check every 60 s', async () => {
-    vi.useFakeTimers({ now });
-    addTask('Overdue call', -30);
-    addTask('Soon', 30);
-    const app = fakeApp();
-    const timers = startTimers(app.ctx, { ...timerJobs, dailyBackup: null });
-    await vi.advanceTimersByTimeAsync(3_999);
-    expect(app.shown).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(app.texts()).toEqual([`${SUMMARY_TITLE}: 1 overdue · 1 due today`, 'Overdue call: Overdue']);
-    // "Soon" (due in 30 min) comes within the 5-minute advance at the tick of minute 25.
-    await vi.advanceTimersByTimeAsync(24 * MINUTE);
-    expect(app.shown).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(MINUTE);
-    expect(app.texts().slice(2)).toEqual(['Soon: Due in 5 min']);
-    timers.cancelRepeating();
   });
 });

@@ -3,7 +3,7 @@
 import type { AppContext } from '../core/app-context.js';
 import type { DesktopNotification } from '../core/platform/types.js';
 import { readSetting } from '../db/settings-store.js';
-import { createTasksHandlers } from '../services/tasks.js';
+import { createTasksHandlers } from '../services/tasks/tasks.js';
 import { countWaitingTasks } from './waiting-tasks.js';
 
 /** Tasks announced per check; the rest follow in the next checks, a minute apart. */

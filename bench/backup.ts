@@ -8,7 +8,7 @@ import type { AppContext } from '../core/app-context.js';
 import { createPlatform } from '../core/platform/index.js';
 import { closeDatabase, getDb } from '../db/connection.js';
 import { openDatabase } from '../db/open-database.js';
-import { makeDailyBackup } from '../io/backups-daily.js';
+import { makeDailyBackup } from '../io/backups/daily.js';
 import { seedCrm } from './fixtures/crm-seed.js';
 import { median, report, timeEach } from './stats.js';
 

@@ -2,7 +2,7 @@
 // JSON wire, registry, handler) against a bare loopback HTTP server in the same process.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startTestBackEnd } from '../core/test-back-end.js';
+import { startTestBackEnd } from '../app/test-back-end.js';
 import { median, report, timeEach } from './stats.js';
 
 const CALLS = 1000;

@@ -2,10 +2,10 @@
 // a bare scan of the contacts table in the same process. BENCH_CONTACTS sets the size
 // (50,000 by default).
 import { encodeWire } from '../core/bridge/wire.js';
-import { startTestBackEnd } from '../core/test-back-end.js';
+import { startTestBackEnd } from '../app/test-back-end.js';
 import { getDb } from '../db/connection.js';
-import { listContacts } from '../services/contacts-list.js';
-import { tagsOfRecords } from '../services/tags-of-records.js';
+import { listContacts } from '../services/contacts/list.js';
+import { tagsOfRecords } from '../services/tags/of-records.js';
 import { seedCrm } from './fixtures/crm-seed.js';
 import { median, report, timeEach } from './stats.js';
 

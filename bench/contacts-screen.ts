@@ -3,7 +3,7 @@
 // search to the filtered rows drawn (less the 200 ms debounce), and frame times while scrolling
 // the whole table from top to bottom.
 import { chromium } from 'playwright-core';
-import { startTestBackEnd } from '../core/test-back-end.js';
+import { startTestBackEnd } from '../app/test-back-end.js';
 import { getDb } from '../db/connection.js';
 import { seedCrm } from './fixtures/crm-seed.js';
 import { median } from './stats.js';

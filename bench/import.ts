@@ -13,11 +13,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { closeDatabase } from '../db/connection.js';
 import { openDatabase } from '../db/open-database.js';
-import { parseCsvText } from '../io/csv-reader.js';
+import { parseCsvText } from '../io/readers/csv-reader.js';
 import { toCsv } from '../io/csv-writer.js';
-import { createImportHandlers } from '../io/import-service.js';
-import { TEMPLATE_ROWS } from '../io/import-template.js';
-import { decodeCsvBytes } from '../io/text-decoding.js';
+import { createImportHandlers } from '../io/import/service.js';
+import { TEMPLATE_ROWS } from '../io/import/template.js';
+import { decodeCsvBytes } from '../io/readers/text-decoding.js';
 import { report } from './stats.js';
 
 const header = TEMPLATE_ROWS[0]!;

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { createPlatform } from '../core/platform/index.js';
 import { closeDatabase, getDb } from '../db/connection.js';
 import { openDatabase } from '../db/open-database.js';
-import { RENDERERS } from '../io/pdf-documents.js';
-import { LOGO_FILE, pageDocument, printOptions } from '../io/pdf-page.js';
+import { RENDERERS } from '../io/pdf/documents.js';
+import { LOGO_FILE, pageDocument, printOptions } from '../io/pdf/page.js';
 import { seedCrm } from './fixtures/crm-seed.js';
 import { median, report, timeEach } from './stats.js';
 

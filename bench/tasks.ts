@@ -1,10 +1,10 @@
 // Task operations at scale through the real bridge (HTTP, JSON): the calendar's projection of
 // 200 daily and weekly series over six weeks, and the full task list of 20,000 tasks. The
 // in-process figures show how much of each is the service itself.
-import { startTestBackEnd } from '../core/test-back-end.js';
+import { startTestBackEnd } from '../app/test-back-end.js';
 import { getDb } from '../db/connection.js';
-import { projectOccurrences } from '../services/tasks-projection.js';
-import { listTaskRows } from '../services/tasks-rows.js';
+import { projectOccurrences } from '../services/tasks/projection.js';
+import { listTaskRows } from '../services/tasks/rows.js';
 import { median, report, timeEach } from './stats.js';
 
 const SERIES = 200;

@@ -1,4 +1,4 @@
-// Launches the real program (`tsx core/main.ts`) with a fresh HOME, the real Chromium and a
+// Launches the real program (`tsx app/main.ts`) with a fresh HOME, the real Chromium and a
 // recording stand-in for the OS opener, and reaches into its window for checks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -105,7 +105,7 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
   });
 
   const launchedAt = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'core/main.ts', ...(options.args ?? [])], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'app/main.ts', ...(options.args ?? [])], {
     cwd: PROJECT_ROOT,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -34,7 +34,7 @@ export async function startServedApp(
   options: { viewport?: { width: number; height: number }; env?: Record<string, string> } = {},
 ): Promise<ServedApp> {
   const home = mkdtempSync(path.join(tmpdir(), 'tallowby-e2e-'));
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['core/main.ts', '--serve'], {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['app/main.ts', '--serve'], {
     cwd: root,
     env: { ...process.env, HOME: home, XDG_CONFIG_HOME: path.join(home, '.config'), TALLOWBY_BACKUP_DIR: path.join(home, 'backups'), ...options.env },
     stdio: ['ignore', 'pipe', 'pipe'],

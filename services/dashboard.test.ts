@@ -4,7 +4,7 @@ import { getDb } from '../db/connection.js';
 import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { createDashboardHandlers, dashboardSummary, windowDays } from './dashboard.js';
 import { createDealsHandlers } from './deals.js';
-import { localDay } from './recurrence.js';
+import { localDay } from './tasks/recurrence.js';
 
 let handle: TestDatabase;
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 // on each of the last 30 local days, read from the tables as they are now.
 import type { DashboardSummary, Handlers, Trend } from '../core/ops/index.js';
 import { preparedStatements } from '../db/prepared.js';
-import { localDay } from './recurrence.js';
+import { localDay } from './tasks/recurrence.js';
 
 const WINDOW_DAYS = 30;
 const WEEK_DAYS = 7;

@@ -1,9 +1,16 @@
 // Builds the back end's operation registry from the catalogue and the handler table:
 // one dispatcher that fills defaults, runs the handler and applies the namespace's variant.
 import type { AppContext } from '../app-context.js';
-import { catalogue, type NamespaceName, type OpSpec } from '../ops/index.js';
+import { catalogue, type Handlers, type NamespaceName, type OpSpec } from '../ops/index.js';
 import { passFailure, type ErrorVariant } from './error-variants.js';
-import type { HandlerTable } from './handler-table.js';
+
+/** How one namespace is built: its error variant and the factory of its handlers. */
+export interface NamespaceEntry<N extends NamespaceName> {
+  variant: ErrorVariant;
+  create: (ctx: AppContext) => Handlers<N>;
+}
+
+export type HandlerTable = { [N in NamespaceName]: NamespaceEntry<N> };
 
 type AnyHandler = (...args: unknown[]) => unknown;
 

@@ -1,0 +1,55 @@
+// The autoBackup operations, and the two database copies the export namespace offers:
+// "Save backup" to a chosen path and restore from a chosen file.
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import type { AppContext } from '../../core/app-context.js';
+import type { Handlers } from '../../core/ops/index.js';
+import { readSetting, writeSetting } from '../../db/settings-store.js';
+import { copyLiveDatabase, inFileQueue } from './copy.js';
+import { AUTO_BACKUP_ENABLED, makeDailyBackup } from './daily.js';
+import { databaseFile } from './database.js';
+import { BACKUPS_KEPT, listBackups } from './folder.js';
+import { restoreDatabase, type RestoreResult } from './restore.js';
+import { utcDay } from '../exports/names.js';
+
+const DATABASE_FILTER = [{ name: 'SQLite Database', extensions: ['db'] }];
+
+export function createAutoBackupHandlers(ctx: AppContext): Handlers<'autoBackup'> {
+  return {
+    status: () => {
+      const entries = listBackups(ctx.backupsDir);
+      const latest = entries[0];
+      return {
+        enabled: readSetting(AUTO_BACKUP_ENABLED) !== '0',
+        folder: ctx.backupsDir,
+        kept: BACKUPS_KEPT,
+        latest: latest ? { day: latest.day, bytes: latest.bytes } : null,
+        count: entries.length,
+      };
+    },
+    setEnabled: (enabled) => writeSetting(AUTO_BACKUP_ENABLED, enabled ? '1' : '0'),
+    now: async () => ({ file: await makeDailyBackup(ctx) }),
+    openFolder: async () => {
+      await mkdir(ctx.backupsDir, { recursive: true });
+      await ctx.platform.openFolder(ctx.backupsDir);
+    },
+  };
+}
+
+/** "Save backup": an online copy of the database to the path chosen in the save dialog. */
+export async function saveBackupAs(ctx: AppContext): Promise<string | null> {
+  const chosen = await ctx.platform.dialogs.saveFile({
+    title: 'Save database backup',
+    defaultPath: path.join(ctx.platform.folders.downloads, `crm_backup_${utcDay()}.db`),
+    filters: DATABASE_FILTER,
+  });
+  if (chosen === null) return null;
+  return inFileQueue(() => copyLiveDatabase(chosen));
+}
+
+/** Restore from the file chosen in the open dialog; null when cancelled. */
+export async function restoreFromDialog(ctx: AppContext): Promise<RestoreResult | null> {
+  const chosen = await ctx.platform.dialogs.openFile({ title: 'Choose backup file to restore', filters: DATABASE_FILTER });
+  if (chosen === null) return null;
+  return restoreDatabase(chosen, databaseFile(ctx), ctx.backupsDir);
+}

@@ -1,0 +1,471 @@
+// Merging ImportRows into contacts: matching (e-mail, phone, name and company), update or
+// create, then tags, company, address and note. Rows go in batches of 500, one
+// transaction each; statements are prepared once per connection.
+//
+// Within a batch every row is first decided in memory (which contact it updates or
+// creates, and what that contact ends up holding), then the batch's new contacts are
+// written by one INSERT and its updated ones by one UPDATE, then the attachments row by
+// row. One statement per batch matters: each statement that fires the full-text triggers
+// inside a transaction makes FTS5 flush its pending index data, which cost more than the
+// rest of the row put together. When a batch fails, it is rolled back and redone row by
+// row, so one bad row costs only itself.
+import type { ImportResult } from '../../core/ops/index.js';
+import type { Db } from '../../db/connection.js';
+import { preparedStatements } from '../../db/prepared.js';
+import { digitsOnly } from '../../db/schema.js';
+import { recordNoteBatch } from '../../services/record-notes.js';
+import { ContactIndex, folded, phoneKey, type MatchKeys } from './contact-index.js';
+import { mergeCustomFields, type LiveContactFields } from './custom-field-merge.js';
+import { toImportRow, type ColumnTarget, type ImportRow } from './rows.js';
+
+export const BATCH_SIZE = 500;
+const MAX_ERRORS = 10;
+const MIN_PHONE_KEY_DIGITS = 7;
+const IMPORT_TAG_PREFIX = 'imported · ';
+const IMPORT_NAME_LENGTH = 50;
+
+const now = `strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`;
+
+/** A contact as the batch leaves it: the stored row with every earlier row of the batch applied. */
+interface ContactState {
+  id: number;
+  isNew: boolean;
+  first_name: string;
+  last_name: string | null;
+  email: string | null;
+  phone: string | null;
+  phone_secondary: string | null;
+  phone_normalized: string | null;
+  phone_secondary_normalized: string | null;
+  primary_phone: string | null;
+  company_id: number | null;
+  /** The company's name, for the name-and-company key. */
+  company: string | null;
+  position: string | null;
+  city: string | null;
+  source: string | null;
+  custom_field_values: string | null;
+}
+
+interface MatchingRow {
+  id: number;
+  first_name: string;
+  last_name: string | null;
+  email: string | null;
+  phone: string | null;
+  phone_secondary: string | null;
+  phone_normalized: string | null;
+  phone_secondary_normalized: string | null;
+  company: string | null;
+}
+
+/** One person row, decided: the contact it lands on and whether that contact existed. */
+interface RowAction {
+  contactId: number;
+  existing: boolean;
+  row: ImportRow;
+}
+
+interface Tally {
+  created: number;
+  updated: number;
+  skipped: number;
+  companies: number;
+}
+
+const writtenColumns = [
+  'first_name',
+  'last_name',
+  'phone',
+  'phone_secondary',
+  'phone_normalized',
+  'phone_secondary_normalized',
+  'primary_phone',
+  'company_id',
+  'position',
+  'city',
+  'source',
+  'custom_field_values',
+] as const;
+
+// Each contact travels as one JSON array: id, e-mail, then the written columns in order
+// (arrays extract faster than objects).
+const jsonColumns = ['id', 'email', ...writtenColumns] as const;
+const fromJson = (column: (typeof jsonColumns)[number]) => `value ->> ${jsonColumns.indexOf(column)}`;
+const asJson = (states: readonly ContactState[]) => JSON.stringify(states.map((c) => jsonColumns.map((column) => c[column])));
+
+const statements = preparedStatements((db) => ({
+  allContacts: db.prepare(
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized, c.phone_secondary_normalized,
+            co.name AS company
+       FROM contacts c LEFT JOIN companies co ON co.id = c.company_id ORDER BY c.id`,
+  ),
+  matchingContact: db.prepare(
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized, c.phone_secondary_normalized,
+            co.name AS company
+       FROM contacts c LEFT JOIN companies co ON co.id = c.company_id WHERE c.id = ?`,
+  ),
+  allCompanies: db.prepare('SELECT id, name FROM companies ORDER BY id'),
+  allTags: db.prepare('SELECT id, name FROM tags ORDER BY id'),
+  liveContactFields: db.prepare(`SELECT field_key, field_type FROM custom_fields WHERE entity = 'contact' AND archived = 0`),
+  contact: db.prepare(
+    `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized,
+            c.phone_secondary_normalized, c.primary_phone, c.company_id, co.name AS company, c.position, c.city,
+            c.source, c.custom_field_values
+       FROM contacts c LEFT JOIN companies co ON co.id = c.company_id WHERE c.id = ?`,
+  ),
+  // The id the next inserted contact gets (AUTOINCREMENT: past every id ever used).
+  nextContactId: db
+    .prepare(
+      `SELECT max(coalesce((SELECT seq FROM sqlite_sequence WHERE name = 'contacts'), 0),
+                  coalesce((SELECT max(id) FROM contacts), 0)) + 1`,
+    )
+    .pluck(),
+  insertCompany: db.prepare('INSERT INTO companies (name) VALUES (?)'),
+  insertTag: db.prepare(`INSERT INTO tags (name, color) VALUES (?, 'neutral')`),
+  // Links are only ever added, so a batch's links go in one statement whatever their order.
+  linkTags: db.prepare(
+    'INSERT OR IGNORE INTO contact_tags (contact_id, tag_id) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
+  ),
+  insertContacts: db.prepare(
+    `INSERT INTO contacts (email, ${writtenColumns.join(', ')})
+     SELECT ${[fromJson('email'), ...writtenColumns.map(fromJson)].join(', ')} FROM json_each(?) ORDER BY key
+     RETURNING id`,
+  ),
+  updateContacts: db.prepare(
+    `UPDATE contacts SET ${writtenColumns.map((c) => `${c} = r.${fromJson(c)}`).join(', ')}, updated_at = ${now}
+       FROM json_each(?) AS r WHERE contacts.id = r.${fromJson('id')}`,
+  ),
+  firstLiveAddress: db
+    .prepare('SELECT id FROM contact_addresses WHERE contact_id = ? AND deleted_at IS NULL ORDER BY is_primary DESC, id LIMIT 1')
+    .pluck(),
+  updateAddress: db.prepare(
+    `UPDATE contact_addresses SET
+       street = coalesce(:street, street),
+       city = coalesce(:city, city),
+       province = coalesce(:province, province),
+       postal_code = coalesce(:postal_code, postal_code),
+       country = coalesce(:country, country),
+       updated_at = ${now}
+     WHERE id = :id`,
+  ),
+  // The country is written even when NULL: a row without one must not get the column default.
+  insertAddress: db.prepare(
+    `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
+     VALUES (:contact_id, 'Primary', 1, :street, :city, :province, :postal_code, :country)`,
+  ),
+}));
+
+type Statements = ReturnType<typeof statements>;
+
+/** Lower-cased name to the lowest id, for lookups without regard to case. */
+function lowestIdByName(rows: Iterable<unknown>): Map<string, number> {
+  const byName = new Map<string, number>();
+  for (const { id, name } of rows as Iterable<{ id: number; name: string }>) {
+    const key = name.toLowerCase();
+    if (!byName.has(key)) byName.set(key, id);
+  }
+  return byName;
+}
+
+function keysOf(c: Omit<MatchingRow, 'id'>): MatchKeys {
+  const first = folded(c.first_name);
+  return {
+    email: folded(c.email),
+    phones: [c.phone_normalized, c.phone_secondary_normalized],
+    first,
+    last: folded(c.last_name),
+    company: folded(c.company),
+    // A first name that an earlier import filled from the e-mail or a phone stands for no name.
+    placeholder: first === '' || first === folded(c.email) || first === folded(c.phone) || first === folded(c.phone_secondary),
+  };
+}
+
+/** Digits of a number for the digits-only columns; null when it has none. */
+const phoneDigits = (phone: string | null): string | null => digitsOnly(phone) || null;
+
+const primaryPhoneOf = (row: ImportRow): string | null =>
+  row.phone !== null ? 'phone' : row.phone_secondary !== null ? 'phone_secondary' : null;
+
+function localDate(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The import tag's name for a user-given import name, or null for none. */
+export function importTagName(importName: unknown): string | null {
+  if (typeof importName !== 'string') return null;
+  const name = Array.from(importName.trim()).slice(0, IMPORT_NAME_LENGTH).join('');
+  return name === '' ? null : IMPORT_TAG_PREFIX + name;
+}
+
+/** Tag names of a cell: split at , ; |, trimmed, blanks dropped, first of case-equal names kept. */
+export function tagNames(cell: string | null): string[] {
+  if (cell === null) return [];
+  const seen = new Set<string>();
+  const names: string[] = [];
+  for (const piece of cell.split(/[,;|]/)) {
+    const name = piece.trim();
+    const key = name.toLowerCase();
+    if (name === '' || seen.has(key)) continue;
+    seen.add(key);
+    names.push(name);
+  }
+  return names;
+}
+
+/** Looks up (without regard to case) or creates the import tag; null when the import has no name. */
+export function ensureImportTag(db: Db, importName: unknown): number | null {
+  const name = importTagName(importName);
+  if (name === null) return null;
+  const s = statements(db);
+  return lowestIdByName(s.allTags.iterate()).get(name.toLowerCase()) ?? Number(s.insertTag.run(name).lastInsertRowid);
+}
+
+/** What the merge knows of the file's contacts, companies, tags and notes; rebuilt from the database after a failure. */
+class MergeState {
+  readonly contacts = new ContactIndex();
+  readonly companies: Map<string, number>;
+  readonly tags: Map<string, number>;
+  readonly addNote: ReturnType<typeof recordNoteBatch>;
+
+  constructor(db: Db, s: Statements) {
+    for (const row of s.allContacts.iterate() as Iterable<MatchingRow>) this.contacts.set(row.id, keysOf(row));
+    this.companies = lowestIdByName(s.allCompanies.iterate());
+    this.tags = lowestIdByName(s.allTags.iterate());
+    this.addNote = recordNoteBatch(db);
+  }
+}
+
+/**
+ * One import's merge: reads what matching needs once, then takes rows in batches.
+ * Tags, companies and contacts created by earlier rows are found by later ones.
+ */
+export class ContactMerge {
+  private readonly s: Statements;
+  private state: MergeState;
+  private readonly fields: LiveContactFields;
+  private readonly createdSource: string;
+  private readonly tally: Tally = { created: 0, updated: 0, skipped: 0, companies: 0 };
+  private readonly errors: string[] = [];
+
+  /** `importTagId`: the tag that every created or updated contact gets, if any. */
+  constructor(
+    private readonly db: Db,
+    private readonly importTagId: number | null,
+  ) {
+    this.s = statements(db);
+    this.state = new MergeState(db, this.s);
+    this.fields = new Map(
+      (this.s.liveContactFields.all() as { field_key: string; field_type: string }[]).map((f) => [f.field_key, f.field_type]),
+    );
+    this.createdSource = `Imported on ${localDate(new Date())}`;
+  }
+
+  /**
+   * Merges the sheet rows in file order, one transaction per batch of 500. Rows become
+   * ImportRows a batch at a time, so a large file is not held twice over.
+   */
+  mergeRows(rows: readonly (readonly string[])[], columns: readonly (ColumnTarget | null)[]): void {
+    const wholeSlice = this.db.transaction((slice: readonly ImportRow[]) => this.applySlice(slice));
+    const batch = this.db.transaction((slice: readonly ImportRow[]) => {
+      try {
+        // Nested: a savepoint, so a failure undoes the batch's writes and nothing else.
+        this.count(wholeSlice(slice));
+      } catch {
+        // The rollback also took back tags and companies that the batch created.
+        this.state = new MergeState(this.db, this.s);
+        for (const row of slice) this.mergeAlone(row);
+      }
+    });
+    for (let start = 0; start < rows.length; start += BATCH_SIZE) {
+      batch(rows.slice(start, start + BATCH_SIZE).map((cells) => toImportRow(cells, columns)));
+    }
+  }
+
+  outcome(): ImportResult {
+    const { companies, ...counts } = this.tally;
+    const result: ImportResult = { ...counts, errors: this.errors };
+    return companies > 0 ? { ...result, companies } : result;
+  }
+
+  /**
+   * A row of a failed batch on its own: a failure counts it as skipped and keeps what it
+   * wrote; the contact it touched is looked up again, as the write may not have happened.
+   */
+  private mergeAlone(row: ImportRow): void {
+    const touched = new Map<number, ContactState>();
+    try {
+      this.count(this.applySlice([row], touched));
+    } catch (error) {
+      this.tally.skipped++;
+      if (this.errors.length < MAX_ERRORS) this.errors.push(errorText(error));
+      for (const id of touched.keys()) {
+        const stored = this.s.matchingContact.get(id) as MatchingRow | undefined;
+        if (stored) this.state.contacts.set(id, keysOf(stored));
+        else this.state.contacts.delete(id);
+      }
+    }
+  }
+
+  private count(tally: Tally): void {
+    this.tally.created += tally.created;
+    this.tally.updated += tally.updated;
+    this.tally.skipped += tally.skipped;
+    this.tally.companies += tally.companies;
+  }
+
+  private applySlice(slice: readonly ImportRow[], touched = new Map<number, ContactState>()): Tally {
+    const tally: Tally = { created: 0, updated: 0, skipped: 0, companies: 0 };
+    const actions: RowAction[] = [];
+    let nextId = this.s.nextContactId.get() as number;
+    for (const row of slice) {
+      const action = this.decide(row, touched, () => nextId++);
+      if (action === 'skipped') tally.skipped++;
+      else if (action === 'company') tally.companies++;
+      else {
+        actions.push(action);
+        if (action.existing) tally.updated++;
+        else tally.created++;
+      }
+    }
+    this.writeContacts(touched);
+    const links: [contactId: number, tagId: number][] = [];
+    for (const action of actions) this.attach(action, links);
+    if (links.length > 0) this.s.linkTags.run(JSON.stringify(links));
+    return tally;
+  }
+
+  private writeContacts(touched: ReadonlyMap<number, ContactState>): void {
+    const states = [...touched.values()];
+    const created = states.filter((c) => c.isNew);
+    const updated = states.filter((c) => !c.isNew);
+    if (created.length > 0) {
+      const ids = (this.s.insertContacts.all(asJson(created)) as { id: number }[]).map((r) => r.id).sort((a, b) => a - b);
+      // Later rows matched these contacts by the ids they were going to get: check that they got them.
+      if (ids.some((id, i) => id !== created[i]!.id)) throw new Error('New contacts did not get the expected ids');
+    }
+    if (updated.length > 0) this.s.updateContacts.run(asJson(updated));
+  }
+
+  private tagId(name: string): number {
+    const key = name.toLowerCase();
+    let id = this.state.tags.get(key);
+    if (id === undefined) {
+      id = Number(this.s.insertTag.run(name).lastInsertRowid);
+      this.state.tags.set(key, id);
+    }
+    return id;
+  }
+
+  private companyId(name: string): number {
+    const key = name.toLowerCase();
+    let id = this.state.companies.get(key);
+    if (id === undefined) {
+      id = Number(this.s.insertCompany.run(name).lastInsertRowid);
+      this.state.companies.set(key, id);
+    }
+    return id;
+  }
+
+  /** Decides one row: no person, or the contact it updates or creates (folded into `touched`). */
+  private decide(row: ImportRow, touched: Map<number, ContactState>, newId: () => number): RowAction | 'skipped' | 'company' {
+    const email = row.email;
+    const key = phoneKey(digitsOnly(row.phone ?? row.phone_secondary));
+    const holdsPerson =
+      row.first_name !== null || row.last_name !== null || email !== null || row.phone !== null || row.phone_secondary !== null;
+    if (!holdsPerson) {
+      if (row.company === null) return 'skipped';
+      this.companyId(row.company);
+      return 'company';
+    }
+
+    const { contacts } = this.state;
+    const current = (id: number | null): ContactState | undefined => {
+      if (id === null) return undefined;
+      const stored = touched.get(id) ?? (this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined);
+      return stored && { isNew: false, ...stored };
+    };
+    // The lowest id that the name guard lets through: when the lowest one is another person
+    // sharing the e-mail or phone, a re-import finds the contact its first run created
+    // instead of creating it again.
+    const guard = row.first_name === null ? null : { first: folded(row.first_name), last: folded(row.last_name) };
+    let match = current(
+      email !== null
+        ? contacts.byEmail(email.toLowerCase(), guard)
+        : key.length >= MIN_PHONE_KEY_DIGITS
+          ? contacts.byPhone(key, guard)
+          : null,
+    );
+    if (!match && email === null && key === '' && row.first_name !== null) {
+      match = current(contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company)));
+    }
+
+    const companyId = row.company === null ? null : this.companyId(row.company);
+    const next = match ? this.updated(match, row, companyId) : this.created(newId(), row, companyId);
+    touched.set(next.id, next);
+    contacts.set(next.id, keysOf(next));
+    return { contactId: next.id, existing: match !== undefined, row };
+  }
+
+  private updated(stored: ContactState, row: ImportRow, companyId: number | null): ContactState {
+    return {
+      ...stored,
+      first_name: row.first_name ?? stored.first_name,
+      last_name: row.last_name ?? stored.last_name,
+      phone: row.phone ?? stored.phone,
+      phone_normalized: row.phone !== null ? phoneDigits(row.phone) : stored.phone_normalized,
+      phone_secondary: row.phone_secondary ?? stored.phone_secondary,
+      phone_secondary_normalized: row.phone_secondary !== null ? phoneDigits(row.phone_secondary) : stored.phone_secondary_normalized,
+      primary_phone: stored.primary_phone ?? primaryPhoneOf(row),
+      company_id: companyId ?? stored.company_id,
+      company: row.company ?? stored.company,
+      position: row.position ?? stored.position,
+      city: row.city ?? stored.city,
+      source: row.source ?? stored.source,
+      custom_field_values: mergeCustomFields(stored.custom_field_values, row.custom, this.fields),
+    };
+  }
+
+  private created(id: number, row: ImportRow, companyId: number | null): ContactState {
+    return {
+      id,
+      isNew: true,
+      first_name: row.first_name ?? (row.last_name !== null ? '' : (row.email ?? row.phone ?? row.phone_secondary ?? '')),
+      last_name: row.last_name,
+      email: row.email,
+      phone: row.phone,
+      phone_secondary: row.phone_secondary,
+      phone_normalized: phoneDigits(row.phone),
+      phone_secondary_normalized: phoneDigits(row.phone_secondary),
+      primary_phone: primaryPhoneOf(row),
+      company_id: companyId,
+      company: row.company,
+      position: row.position,
+      city: row.city,
+      source: row.source ?? this.createdSource,
+      custom_field_values: mergeCustomFields(null, row.custom, this.fields),
+    };
+  }
+
+  /** Adds the address and the note, and the row's tag links to `links`. */
+  private attach({ contactId, existing, row }: RowAction, links: [number, number][]): void {
+    if (this.importTagId !== null) links.push([contactId, this.importTagId]);
+    for (const name of tagNames(row.tag)) links.push([contactId, this.tagId(name)]);
+    const address = {
+      street: row.addr_street,
+      city: row.city,
+      province: row.addr_province,
+      postal_code: row.addr_postal,
+      country: row.addr_country,
+    };
+    if (Object.values(address).some((value) => value !== null)) {
+      const addressId = existing ? (this.s.firstLiveAddress.get(contactId) as number | undefined) : undefined;
+      if (addressId !== undefined) this.s.updateAddress.run({ id: addressId, ...address });
+      else this.s.insertAddress.run({ contact_id: contactId, ...address });
+    }
+    if (row.notes !== null) this.state.addNote({ contactId }, row.notes);
+  }
+}

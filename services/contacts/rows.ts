@@ -1,0 +1,163 @@
+// The `Contact` row that every contact operation returns: the contact's columns, then its
+// company's name, deal total, live addresses and tags looked up for all rows at once.
+import type { Contact } from '../../core/ops/index.js';
+import type { Db } from '../../db/connection.js';
+import { recordLookup } from '../record-lookups.js';
+import { tagsOfRecords } from '../tags/of-records.js';
+
+const OWN_COLUMNS = [
+  'id',
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'phone_secondary',
+  'primary_phone',
+  'company_id',
+  'position',
+  'city',
+  'source',
+  'notes',
+  'avatar_color',
+  'last_contacted_at',
+  'created_at',
+  'updated_at',
+  'custom_field_values',
+  'preferred_twilio_number_id',
+];
+
+/** The select list of `ContactColumns`, in this order, over `contacts c`. */
+const CONTACT_COLUMNS = OWN_COLUMNS.map((column) => `c.${column}`).join(', ');
+
+/** A row of `CONTACT_COLUMNS` as an array. */
+type ContactColumns = [
+  id: number,
+  first_name: string,
+  last_name: string | null,
+  email: string | null,
+  phone: string | null,
+  phone_secondary: string | null,
+  primary_phone: Contact['primary_phone'],
+  company_id: number | null,
+  position: string | null,
+  city: string | null,
+  source: string | null,
+  notes: string | null,
+  avatar_color: string | null,
+  last_contacted_at: string | null,
+  created_at: string,
+  updated_at: string,
+  custom_field_values: string | null,
+  preferred_twilio_number_id: number | null,
+];
+
+// Company names come from one lookup for all rows rather than a join per row.
+const companyNames = recordLookup<[companyId: number, name: string]>({
+  parents: 'companies',
+  rows: (filter) => `SELECT json_group_array(json_array(id, name)) FROM companies WHERE ${filter}`,
+  filter: (ids) => `id IN (${ids})`,
+});
+
+const dealTotals = recordLookup<[contactId: number, total: number]>({
+  parents: 'contacts',
+  rows: (filter) => `SELECT json_group_array(json_array(contact_id, total)) FROM
+    (SELECT contact_id, COALESCE(SUM(value_cents), 0) AS total FROM deals WHERE ${filter} GROUP BY contact_id)`,
+  filter: (ids) => `contact_id IN (${ids})`,
+});
+
+// A JSON value leaves its sub-query as plain text, so the outer array holds each contact's
+// addresses as one JSON text, the form `addresses_json` takes.
+const liveAddresses = recordLookup<[contactId: number, json: string]>({
+  parents: 'contacts',
+  rows: (filter) => `SELECT json_group_array(json_array(contact_id, addresses)) FROM
+    (SELECT contact_id, json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
+       'street', street, 'city', city, 'province', province, 'postal_code', postal_code, 'country', country, 'notes', notes,
+       'id', id)) AS addresses
+     FROM contact_addresses WHERE ${filter} AND deleted_at IS NULL GROUP BY contact_id)`,
+  filter: (ids) => `contact_id IN (${ids})`,
+});
+
+/**
+ * Completes contact rows into `Contact` rows, keeping their order. Row arrays and one
+ * object literal per row are much cheaper than row objects at tens of thousands of rows.
+ */
+function toContacts(rows: readonly ContactColumns[], db?: Db): Contact[] {
+  const ids = rows.map((row) => row[0]);
+  const companyIds = [...new Set(rows.map((row) => row[7]).filter((id): id is number => id !== null))];
+  const companies = new Map(companyNames(companyIds, db));
+  const totals = new Map(dealTotals(ids, db));
+  const addresses = new Map(liveAddresses(ids, db));
+  const tags = tagsOfRecords('contact', ids, db);
+  return rows.map(
+    ([
+      id,
+      first_name,
+      last_name,
+      email,
+      phone,
+      phone_secondary,
+      primary_phone,
+      company_id,
+      position,
+      city,
+      source,
+      notes,
+      avatar_color,
+      last_contacted_at,
+      created_at,
+      updated_at,
+      custom_field_values,
+      preferred_twilio_number_id,
+    ]) => ({
+      id,
+      first_name,
+      last_name,
+      email,
+      phone,
+      phone_secondary,
+      primary_phone,
+      company_id,
+      position,
+      city,
+      source,
+      notes,
+      avatar_color,
+      last_contacted_at,
+      created_at,
+      updated_at,
+      custom_field_values,
+      preferred_twilio_number_id,
+      company_name: company_id === null ? null : (companies.get(company_id) ?? null),
+      deal_value_cents: totals.get(id) ?? 0,
+      addresses_json: addresses.get(id) ?? '[]',
+      tags: tags.get(id) ?? [],
+    }),
+  );
+}
+
+const byIds = recordLookup<ContactColumns>({
+  parents: 'contacts',
+  rows: (filter) => `SELECT json_group_array(json_array(${CONTACT_COLUMNS})) FROM contacts c WHERE ${filter}`,
+  filter: (ids) => `c.id IN (${ids})`,
+});
+
+/** The `Contact` rows of the given ids, in the given order; unknown ids are left out. */
+export function contactsInOrder(ids: readonly number[], db?: Db): Contact[] {
+  const byId = new Map(byIds(ids, db).map((row) => [row[0], row]));
+  const rows: ContactColumns[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (row) rows.push(row);
+  }
+  return toContacts(rows, db);
+}
+
+/** The `Contact` rows of the given ids in ascending id order; unknown ids are left out. */
+export function contactsByIds(ids: Iterable<number>, db?: Db): Contact[] {
+  return contactsInOrder([...new Set(ids)].sort((a, b) => a - b), db);
+}
+
+/** One `Contact`, or null. */
+export function contactById(id: number, db?: Db): Contact | null {
+  return contactsInOrder([id], db)[0] ?? null;
+}
