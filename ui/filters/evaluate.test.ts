@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomField } from '../../core/ops/index.js';
-import { buildCatalogue } from './field-catalogue.js';
-import { passesFilter, readInstant } from './evaluate.js';
-import type { FilterCondition, FilterValue } from './view-filter.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
+import { readInstant } from '../../core/ops/filter-values.js';
+import { passesFilter } from './evaluate.js';
+import type { FilterCondition, FilterValue } from '../../core/ops/view-filter.js';
 
 const customFields = [
   { id: 1, entity: 'contact', label: 'Tier', field_key: 'tier', field_type: 'select', options: '["Gold","Silver"]', archived: 0 },

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import type { SavedView } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
-import { buildCatalogue } from './field-catalogue.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
 import { countedEntity, countView, viewsKey, type CountedEntity } from './saved-view-counts.js';
 
 function loadRecords(entity: CountedEntity): Promise<object[]> {

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { CustomField, RecordEntity } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
-import { parseFieldOptions, parseFieldValues } from './custom-field-values.js';
+import { parseFieldOptions, parseFieldValues } from '../../core/ops/custom-field-values.js';
 import './records.css';
 
 type Values = Record<string, unknown>;
