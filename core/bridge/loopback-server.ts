@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PAGE_HEADERS } from './content-policy.js';
 import { toWireError } from './error-variants.js';
 import type { Registry } from './registry.js';
-import { decodeWire, encodeWire } from './wire.js';
+import { decodeWire, encodeSuccess } from './wire.js';
 
 /** Large enough for a 200,000-row import file sent as base64 bytes. */
 export const MAX_BODY_BYTES = 256 * 1024 * 1024;
@@ -150,7 +150,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     }
     try {
       const result = await options.registry.call(op, args);
-      sendJson(res, 200, encodeWire({ ok: true, result: result ?? null }));
+      sendJson(res, 200, encodeSuccess(result));
     } catch (error) {
       sendJson(res, 200, JSON.stringify({ ok: false, error: toWireError(error) }));
     }

@@ -4,6 +4,7 @@ import type { Contact } from '../../core/ops/index.js';
 import type { Db } from '../../db/connection.js';
 import { recordLookup } from '../record-lookups.js';
 import { tagsOfRecords } from '../tags/of-records.js';
+import { preparedStatements } from '../../db/prepared.js';
 
 const OWN_COLUMNS = [
   'id',
@@ -160,4 +161,43 @@ export function contactsByIds(ids: Iterable<number>, db?: Db): Contact[] {
 /** One `Contact`, or null. */
 export function contactById(id: number, db?: Db): Contact | null {
   return contactsInOrder([id], db)[0] ?? null;
+}
+
+// The same rows built as JSON by SQLite, for answers that go to the page as they are.
+const companyNameSql = '(SELECT name FROM companies WHERE id = c.company_id)';
+const dealTotalSql = '(SELECT COALESCE(SUM(value_cents), 0) FROM deals WHERE contact_id = c.id)';
+// A JSON value leaves its sub-query as text: json() makes the tags an array again, while
+// the addresses stay one text, the form `addresses_json` takes.
+const tagsSql = `json((SELECT json_group_array(json_object('id', t.id, 'name', t.name, 'color', t.color) ORDER BY t.name)
+  FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.contact_id = c.id))`;
+const addressesSql = `(SELECT json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
+  'street', street, 'city', city, 'province', province, 'postal_code', postal_code, 'country', country, 'notes', notes, 'id', id))
+  FROM contact_addresses WHERE contact_id = c.id AND deleted_at IS NULL)`;
+
+const ownPairs = (columns: readonly string[]) => columns.map((column) => `'${column}', c.${column}`).join(', ');
+
+const CONTACT_JSON = `json_object(${ownPairs(OWN_COLUMNS)}, 'company_name', ${companyNameSql},
+  'deal_value_cents', ${dealTotalSql}, 'addresses_json', ${addressesSql}, 'tags', ${tagsSql})`;
+
+const ROW_COLUMNS = ['id', 'first_name', 'last_name', 'avatar_color', 'email', 'phone', 'phone_secondary', 'primary_phone', 'city', 'last_contacted_at', 'custom_field_values'];
+const ROW_JSON = `json_object(${ownPairs(ROW_COLUMNS)}, 'company_name', ${companyNameSql},
+  'deal_value_cents', ${dealTotalSql}, 'tags', ${tagsSql})`;
+
+// The ids come as one JSON array; the rows keep its order.
+const inOrder = (object: string) =>
+  `SELECT json_group_array(${object} ORDER BY j.key) FROM json_each(:ids) j CROSS JOIN contacts c ON c.id = j.value`;
+
+const jsonStatements = preparedStatements((db) => ({
+  contacts: db.prepare(inOrder(CONTACT_JSON)).pluck(),
+  rows: db.prepare(inOrder(ROW_JSON)).pluck(),
+}));
+
+/** The JSON text of the `Contact` rows of the given ids, in their order. */
+export function contactsJson(ids: readonly number[], db?: Db): string {
+  return jsonStatements(db).contacts.get({ ids: JSON.stringify(ids) }) as string;
+}
+
+/** The JSON text of the list rows (`ContactRow`) of the given ids, in their order. */
+export function contactRowsJson(ids: ArrayLike<number>, db?: Db): string {
+  return jsonStatements(db).rows.get({ ids: JSON.stringify(Array.from(ids)) }) as string;
 }
