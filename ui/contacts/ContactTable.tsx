@@ -1,8 +1,9 @@
-// The contacts table: fixed box and name columns, movable columns, and only the rows in view drawn.
+// The contacts table: fixed box and name columns that stay while the others scroll sideways, movable
+// columns, and only the rows in view drawn; rows not fetched yet show as placeholders.
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Minus } from 'lucide-react';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
-import type { Contact } from '../../core/ops/index.js';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import type { ContactRow as Row } from '../../core/ops/index.js';
 import { PersonAvatar } from '../controls/Avatar.js';
 import { ColumnDragArea, DraggableColumnHeader, SortableColumnHeader, type SortDir } from '../controls/ColumnHeader.js';
 import type { ContactColumn } from './contact-columns.js';
@@ -10,7 +11,7 @@ import { contactName } from './contact-name.js';
 
 export const ROW_HEIGHT = 40;
 const BOX_WIDTH = 40;
-const NAME_WIDTH = 190;
+const NAME_WIDTH = 180;
 const HEADER_HEIGHT = 36;
 
 export interface SortState {
@@ -108,15 +109,15 @@ const TableHead = memo(function TableHead(props: HeadProps) {
 });
 
 interface RowProps {
-  contact: Contact;
+  contact: Row;
   index: number;
   top: number;
   selected: boolean;
   movable: ContactColumn[];
   gridTemplateColumns: string;
-  onRowBox(id: number, shift: boolean): void;
-  onOpen(contact: Contact): void;
-  onRowMenu(event: MouseEvent, contact: Contact): void;
+  onRowBox(id: number, index: number, shift: boolean): void;
+  onOpen(contact: Row): void;
+  onRowMenu(event: MouseEvent, contact: Row): void;
 }
 
 const ContactRow = memo(function ContactRow(props: RowProps) {
@@ -137,7 +138,7 @@ const ContactRow = memo(function ContactRow(props: RowProps) {
         className="cell box-cell"
         onClick={(event) => {
           event.stopPropagation();
-          props.onRowBox(contact.id, event.shiftKey);
+          props.onRowBox(contact.id, props.index, event.shiftKey);
         }}
       >
         <Box state={selected ? 'on' : 'off'} label={`Select ${name}`} onClick={() => undefined} />
@@ -162,8 +163,41 @@ const ContactRow = memo(function ContactRow(props: RowProps) {
   );
 });
 
+/** A row whose contact has not arrived yet. */
+function PendingRow(props: { top: number; index: number }) {
+  return (
+    <div role="row" aria-rowindex={props.index + 1} aria-busy="true" className="contact-row pending" style={{ transform: `translateY(${props.top}px)` }}>
+      <div className="placeholder-bar" />
+    </div>
+  );
+}
+
+/** Whether columns lie beyond the right edge of the scroller. */
+function useMoreToTheRight(ref: RefObject<HTMLElement | null>, contentWidth: number): boolean {
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const check = () => setMore(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
+    check();
+    element.addEventListener('scroll', check, { passive: true });
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', check);
+      observer.disconnect();
+    };
+  }, [ref, contentWidth]);
+  return more;
+}
+
 export function ContactTable(props: {
-  rows: Contact[];
+  count: number;
+  rowAt(index: number): Row | undefined;
+  /** Called with the first and last row index in view. */
+  onRange(first: number, last: number): void;
+  /** Changes with each new question: the table goes back to the top. */
+  answerKey: string;
   columns: ContactColumn[];
   order: string[];
   onMoveColumn(from: string, to: string): void;
@@ -172,20 +206,20 @@ export function ContactTable(props: {
   selected: ReadonlySet<number>;
   allSelected: boolean;
   onHeaderBox(): void;
-  onRowBox(id: number, shift: boolean): void;
-  onOpen(contact: Contact): void;
-  onRowMenu(event: MouseEvent, contact: Contact): void;
+  onRowBox(id: number, index: number, shift: boolean): void;
+  onOpen(contact: Row): void;
+  onRowMenu(event: MouseEvent, contact: Row): void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const clientWidth = useClientWidth(scroller);
   const virtualizer = useVirtualizer({
-    count: props.rows.length,
+    count: props.count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
+    overscan: 8,
     scrollMargin: HEADER_HEIGHT,
   });
-  const { columns, order } = props;
+  const { columns, order, onRange } = props;
   const movable = useMemo(() => {
     const byId = new Map(columns.map((column) => [column.id, column]));
     return order.map((id) => byId.get(id)).filter((column): column is ContactColumn => Boolean(column));
@@ -194,39 +228,54 @@ export function ContactTable(props: {
   const totalWidth = widths.reduce((sum, w) => sum + w, 0);
   const gridTemplateColumns = widths.map((w) => `${w}px`).join(' ');
   const someSelected = props.selected.size > 0 && !props.allSelected;
+  const moreToTheRight = useMoreToTheRight(scroller, totalWidth);
+
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [props.answerKey]);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? 0;
+  useEffect(() => onRange(first, last), [first, last, onRange]);
 
   return (
-    <div className="contact-table-scroller" ref={scroller} role="table" aria-label="Contacts" aria-rowcount={props.rows.length}>
-      <TableHead
-        widths={widths}
-        movable={movable}
-        sort={props.sort}
-        onSort={props.onSort}
-        onMoveColumn={props.onMoveColumn}
-        allSelected={props.allSelected}
-        someSelected={someSelected}
-        onHeaderBox={props.onHeaderBox}
-      />
-      {/* Rows are absolutely placed divs: only those in view exist, and no table layout runs on scroll. */}
-      <div className="contact-table-body" role="rowgroup" style={{ height: virtualizer.getTotalSize(), width: totalWidth }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const contact = props.rows[item.index];
-          return (
-            <ContactRow
-              key={contact.id}
-              contact={contact}
-              index={item.index}
-              top={item.start - HEADER_HEIGHT}
-              selected={props.selected.has(contact.id)}
-              movable={movable}
-              gridTemplateColumns={gridTemplateColumns}
-              onRowBox={props.onRowBox}
-              onOpen={props.onOpen}
-              onRowMenu={props.onRowMenu}
-            />
-          );
-        })}
+    <div className={moreToTheRight ? 'contact-table-frame more-right' : 'contact-table-frame'}>
+      <div className="contact-table-scroller" ref={scroller} role="table" aria-label="Contacts" aria-rowcount={props.count}>
+        <TableHead
+          widths={widths}
+          movable={movable}
+          sort={props.sort}
+          onSort={props.onSort}
+          onMoveColumn={props.onMoveColumn}
+          allSelected={props.allSelected}
+          someSelected={someSelected}
+          onHeaderBox={props.onHeaderBox}
+        />
+        {/* Rows are absolutely placed divs: only those in view exist, and no table layout runs on scroll. */}
+        <div className="contact-table-body" role="rowgroup" style={{ height: virtualizer.getTotalSize(), width: totalWidth }}>
+          {items.map((item) => {
+            const contact = props.rowAt(item.index);
+            const top = item.start - HEADER_HEIGHT;
+            if (!contact) return <PendingRow key={`pending-${item.index}`} top={top} index={item.index} />;
+            return (
+              <ContactRow
+                key={contact.id}
+                contact={contact}
+                index={item.index}
+                top={top}
+                selected={props.selected.has(contact.id)}
+                movable={movable}
+                gridTemplateColumns={gridTemplateColumns}
+                onRowBox={props.onRowBox}
+                onOpen={props.onOpen}
+                onRowMenu={props.onRowMenu}
+              />
+            );
+          })}
+        </div>
       </div>
+      {moreToTheRight && <div className="more-columns-cue" aria-hidden="true" title="More columns to the right" />}
     </div>
   );
 }

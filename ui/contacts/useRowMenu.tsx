@@ -3,7 +3,7 @@ import { Mail, Phone, Trash2, UserRound } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
-import type { Contact } from '../../core/ops/index.js';
+import type { ContactRow as Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { writeClipboard } from '../controls/clipboard.js';
 import { confirmDelete } from '../controls/confirmation.js';
