@@ -159,7 +159,7 @@ export function createContactsHandlers() {
     count: () => statements().count.get() as number,
     findDuplicates: (query) => findDuplicateContacts(query),
     window: contactWindow,
-    matchingIds: (query, offset, limit) => {
+    matchingIds: (query, offset?, limit?) => {
       const ids = matchingIds(query, getDb());
       const from = whole(offset, 0);
       return Array.from(ids.subarray(from, limit == null ? undefined : from + whole(limit, 0)));
