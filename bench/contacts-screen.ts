@@ -140,6 +140,7 @@ const scrollFrames = (step: number) =>
     return frames.slice(1);
   }, step);
 
+await longestTask();
 const firstOpen = await firstRows();
 console.log(`first open of /contacts after start: rows and total drawn in ${firstOpen.toFixed(0)} ms; longest task ${(await longestTask()).toFixed(0)} ms`);
 const opened: number[] = [];
@@ -156,8 +157,8 @@ for (const text of ['ann', 'toronto', 'king st', 'smith']) {
 
 const sorts: number[] = [];
 for (let i = 0; i < RUNS; i += 1) {
-  sorts.push(await redrawAfterClick('.contact-table-head th', 'City'));
-  sorts.push(await redrawAfterClick('.contact-table-head th', 'Company'));
+  sorts.push(await redrawAfterClick('.contact-table-head th button', 'City'));
+  sorts.push(await redrawAfterClick('.contact-table-head th button', 'Company'));
 }
 console.log(`sort by City / Company: redrawn, median ${median(sorts).toFixed(0)} ms, worst ${Math.max(...sorts).toFixed(0)} ms; longest task ${(await longestTask()).toFixed(0)} ms`);
 const chips: number[] = [];

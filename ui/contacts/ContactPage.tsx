@@ -257,7 +257,7 @@ export function ContactPage() {
             <Detail label="Location">
               <AddressBlock parentId={id} namespace="contactAddresses" onChanged={() => void loadActivity()} />
             </Detail>
-            <Detail label="Deal value">{formatMoney(contact.deal_value_cents)} lifetime</Detail>
+            <Detail label="Deal value">{contact.deal_value_cents ? `${formatMoney(contact.deal_value_cents)} lifetime` : '—'}</Detail>
             <Detail label="Last contact">{formatRelativeTime(contact.last_contacted_at)}</Detail>
             <Detail label="Source">{contact.source || '—'}</Detail>
           </dl>
@@ -280,7 +280,17 @@ export function ContactPage() {
           </div>
           <div className="tab-body" role="tabpanel">
             {tab === 'activity' && <ActivityTimeline entries={activity} empty="No activity recorded yet." />}
-            {tab === 'notes' && <NotesTab contactId={id} notes={notes} onNotes={setNotes} />}
+            {tab === 'notes' && (
+              <NotesTab
+                contactId={id}
+                notes={notes}
+                onNotes={(list) => {
+                  setNotes(list);
+                  // Adding a note writes an activity entry.
+                  void loadActivity();
+                }}
+              />
+            )}
             {tab === 'deals' && <ContactDeals deals={deals} />}
             {tab === 'tasks' && <ContactTasks tasks={tasks} onTask={(task) => setTasks((list) => list.map((t) => (t.id === task.id ? task : t)))} />}
           </div>

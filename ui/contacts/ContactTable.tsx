@@ -130,7 +130,11 @@ const ContactRow = memo(function ContactRow(props: RowProps) {
       aria-selected={selected}
       className={selected ? 'contact-row selected' : 'contact-row'}
       style={{ gridTemplateColumns: props.gridTemplateColumns, transform: `translateY(${props.top}px)` }}
+      tabIndex={0}
       onClick={() => props.onOpen(contact)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) props.onOpen(contact);
+      }}
       onContextMenu={(event) => props.onRowMenu(event, contact)}
     >
       <div

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { CustomField } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
+import { DateInput } from '../controls/DateInput.js';
 import { plural } from '../controls/numbers.js';
 import { useOutsidePress } from '../controls/useOutsidePress.js';
 import { usePopoverPlacement } from '../controls/usePopoverPlacement.js';
@@ -49,7 +50,7 @@ function ValueEditor(props: { condition: FilterCondition; field: FieldDefinition
         />
       );
     case 'date':
-      return <input className="input filter-value" type="date" value={text} onChange={(event) => props.onChange(event.target.value)} />;
+      return <DateInput className="input filter-value" value={text} onCommit={props.onChange} />;
     case 'select':
       return (
         <select className="input filter-value" value={text} onChange={(event) => props.onChange(event.target.value)}>
