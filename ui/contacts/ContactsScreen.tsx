@@ -110,9 +110,12 @@ export function ContactsScreen() {
   useEffect(() => changeTag(tagParam), [tagParam, changeTag]);
 
   // Leaving a saved view (the sidebar's plain "Contacts") leaves its conditions behind too.
+  // A tag chip rewrites the address without the view too, but keeps the conditions.
   const shownView = useRef(viewParam);
+  const choosingChip = useRef(false);
   useEffect(() => {
-    const left = shownView.current !== null && viewParam === null;
+    const left = shownView.current !== null && viewParam === null && !choosingChip.current;
+    choosingChip.current = false;
     shownView.current = viewParam;
     if (left) {
       setFilter(withTagName({}, tagParam));
@@ -139,6 +142,7 @@ export function ContactsScreen() {
 
   const chooseChip = (tag: string | null) => {
     changeTag(tag);
+    if (viewParam !== null) choosingChip.current = true;
     setParams(tag ? { tag } : {}, { replace: true });
   };
 
