@@ -67,11 +67,12 @@ const firstRows = () =>
     return performance.now() - start;
   });
 
-/** Milliseconds from a click until the first row or the subtitle shows something else. */
+/** Milliseconds from a click until the first rows or the subtitle show something else. */
 const redrawAfterClick = (selector: string, text: string) =>
   page.evaluate(
     async ({ css, label }) => {
-      const firstRow = () => document.querySelector('.contact-row:not(.pending)')?.textContent ?? '';
+      // The first rows together: one row alone may come first in both orders.
+      const firstRow = () => [...document.querySelectorAll('.contact-row:not(.pending)')].slice(0, 10).map((row) => row.textContent).join('\n');
       const subtitle = () => document.querySelector('.topbar-subtitle')?.textContent ?? '';
       const target = [...document.querySelectorAll<HTMLElement>(css)].find((e) => e.textContent?.trim().startsWith(label))!;
       const before = [firstRow(), subtitle()].join('|');
