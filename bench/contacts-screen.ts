@@ -55,6 +55,8 @@ const firstRows = () =>
   page.evaluate(async () => {
     location.hash = '#/dashboard';
     await new Promise((resolve) => setTimeout(resolve, 300));
+    // Only the tasks of opening the list count here, not those of the dashboard before it.
+    (globalThis as unknown as { __longTasks: number[] }).__longTasks.length = 0;
     const start = performance.now();
     location.hash = '#/contacts';
     await new Promise<void>((resolve) => {

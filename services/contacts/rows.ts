@@ -183,21 +183,24 @@ const ROW_COLUMNS = ['id', 'first_name', 'last_name', 'avatar_color', 'email', '
 const ROW_JSON = `json_object(${ownPairs(ROW_COLUMNS)}, 'company_name', ${companyNameSql},
   'deal_value_cents', ${dealTotalSql}, 'tags', ${tagsSql})`;
 
-// The ids come as one JSON array; the rows keep its order.
-const inOrder = (object: string) =>
-  `SELECT json_group_array(${object} ORDER BY j.key) FROM json_each(:ids) j CROSS JOIN contacts c ON c.id = j.value`;
+// The ids come as one JSON array. CROSS JOIN keeps json_each as the outer loop, so the rows
+// come out in the array's order without a sort: sorting (or an ordered aggregate) over tens
+// of thousands of built objects costs more than building them.
+const inOrder = (object: string) => `SELECT ${object} FROM json_each(:ids) j CROSS JOIN contacts c ON c.id = j.value`;
 
 const jsonStatements = preparedStatements((db) => ({
   contacts: db.prepare(inOrder(CONTACT_JSON)).pluck(),
   rows: db.prepare(inOrder(ROW_JSON)).pluck(),
 }));
 
+const jsonArray = (objects: unknown[]) => `[${(objects as string[]).join(',')}]`;
+
 /** The JSON text of the `Contact` rows of the given ids, in their order. */
 export function contactsJson(ids: readonly number[], db?: Db): string {
-  return jsonStatements(db).contacts.get({ ids: JSON.stringify(ids) }) as string;
+  return jsonArray(jsonStatements(db).contacts.all({ ids: JSON.stringify(ids) }));
 }
 
 /** The JSON text of the list rows (`ContactRow`) of the given ids, in their order. */
 export function contactRowsJson(ids: ArrayLike<number>, db?: Db): string {
-  return jsonStatements(db).rows.get({ ids: JSON.stringify(Array.from(ids)) }) as string;
+  return jsonArray(jsonStatements(db).rows.all({ ids: JSON.stringify(Array.from(ids)) }));
 }
