@@ -36,7 +36,7 @@ export const BASE_COLUMNS: ContactColumn[] = [
   },
   { id: 'city', header: 'City', sortKey: 'city', width: 100, cell: (c) => orDash(c.city), text: (c) => c.city ?? '' },
   { id: 'value', header: 'Value', sortKey: 'deal_value_cents', align: 'right', width: 80, mono: true, cell: (c) => formatMoney(c.deal_value_cents) },
-  { id: 'last_contacted', header: 'Last contact', sortKey: 'last_contacted_at', align: 'right', width: 110, cell: (c) => formatRelativeTime(c.last_contacted_at) },
+  { id: 'last_contacted', header: 'Last contact', sortKey: 'last_contacted_at', align: 'right', width: 120, cell: (c) => formatRelativeTime(c.last_contacted_at) },
 ];
 
 export function customColumn(field: CustomField): ContactColumn {
