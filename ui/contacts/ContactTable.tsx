@@ -176,23 +176,20 @@ function PendingRow(props: { top: number; index: number }) {
   );
 }
 
-/** Whether columns lie beyond the right edge of the scroller. */
-function useMoreToTheRight(ref: RefObject<HTMLElement | null>, contentWidth: number): boolean {
-  const [more, setMore] = useState(false);
-  useLayoutEffect(() => {
+/**
+ * Whether columns lie beyond the right edge of the scroller, from the widths already known and
+ * the scroll offset: reading the scroller's own sizes would force a layout on every scroll.
+ */
+function useMoreToTheRight(ref: RefObject<HTMLElement | null>, contentWidth: number, clientWidth: number): boolean {
+  const [scrollLeft, setScrollLeft] = useState(0);
+  useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const check = () => setMore(element.scrollLeft + element.clientWidth < element.scrollWidth - 1);
-    check();
-    element.addEventListener('scroll', check, { passive: true });
-    const observer = new ResizeObserver(check);
-    observer.observe(element);
-    return () => {
-      element.removeEventListener('scroll', check);
-      observer.disconnect();
-    };
-  }, [ref, contentWidth]);
-  return more;
+    const onScroll = () => setScrollLeft(element.scrollLeft);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [ref]);
+  return clientWidth > 0 && scrollLeft + clientWidth < contentWidth - 1;
 }
 
 export function ContactTable(props: {
@@ -232,7 +229,7 @@ export function ContactTable(props: {
   const totalWidth = widths.reduce((sum, w) => sum + w, 0);
   const gridTemplateColumns = widths.map((w) => `${w}px`).join(' ');
   const someSelected = props.selected.size > 0 && !props.allSelected;
-  const moreToTheRight = useMoreToTheRight(scroller, totalWidth);
+  const moreToTheRight = useMoreToTheRight(scroller, totalWidth, clientWidth);
 
   useEffect(() => {
     if (scroller.current) scroller.current.scrollTop = 0;
