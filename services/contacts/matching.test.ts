@@ -55,3 +55,11 @@ describe('the list in windows', () => {
     expect(decodedResult(contacts().rowsOf({}, [b, a, 999])).map((r) => r.id)).toEqual([a, b]);
   });
 });
+
+describe('questions from outside', () => {
+  it('refuses a filter of more conditions than anyone builds', () => {
+    const conditions = Array.from({ length: 101 }, (_, i) => ({ id: String(i), fieldKey: 'email', operator: 'contains', value: 'a' }));
+    expect(() => windowOf({ conditions }, 0, 10)).toThrow('A filter holds at most 100 conditions.');
+    expect(windowOf({ conditions: conditions.slice(0, 100) }, 0, 10).matching).toBe(0);
+  });
+});

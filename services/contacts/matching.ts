@@ -12,6 +12,8 @@ import { orderByValue } from './value-order.js';
 
 /** Answers kept at once: the current question and the few the user is likely to go back to. */
 const KEPT_ANSWERS = 6;
+/** Far more conditions than anyone builds; SQLite's expression depth caps a filter anyway. */
+const MAX_CONDITIONS = 100;
 /** The most rows one window carries. */
 export const MAX_WINDOW = 1_000;
 
@@ -31,6 +33,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** The question in a fixed form, which is also its key among the kept answers. */
 function normalised(query: ContactQuery | null | undefined) {
+  if (Array.isArray(query?.conditions) && query.conditions.length > MAX_CONDITIONS) throw new Error('A filter holds at most 100 conditions.');
   return {
     query: text(query?.query),
     tagName: text(query?.tagName),
