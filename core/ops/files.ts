@@ -95,6 +95,9 @@ export const db = {
   deleteAndQuit: op<[], { ok: boolean; message?: string }>([]),
 };
 
+/** The code of a backup that failed its check after writing (integrity check or record counts). */
+export const BACKUP_UNVERIFIED = 'BACKUP_UNVERIFIED';
+
 export interface BackupStatus {
   enabled: boolean;
   folder: string;

@@ -6,7 +6,7 @@ import { codeOf } from '../../core/bridge/service-error.js';
 import { readSetting, writeSetting } from '../../db/settings-store.js';
 import { copyLiveDatabase, inFileQueue } from './copy.js';
 import { dailyBackupName, localDay, pruneBackups } from './folder.js';
-import { BACKUP_UNVERIFIED } from './verify.js';
+import { BACKUP_UNVERIFIED } from '../../core/ops/files.js';
 import { recordFailedAttempt, recordVerified } from './verifications.js';
 
 export const AUTO_BACKUP_ENABLED = 'auto_backup_enabled';

@@ -2,6 +2,7 @@
 // read-only, and its record counts against those of the live database at the time of the copy.
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
+import { BACKUP_UNVERIFIED } from '../../core/ops/files.js';
 import { ServiceError } from '../../core/ops/service-error.js';
 import type { Db } from '../../db/connection.js';
 import { messageOf } from '../../core/bridge/service-error.js';
@@ -10,8 +11,6 @@ import { messageOf } from '../../core/bridge/service-error.js';
 export const COUNTED_TABLES = ['contacts', 'companies', 'deals', 'tasks'] as const;
 export type RecordCounts = Record<(typeof COUNTED_TABLES)[number], number>;
 
-/** The code of a copy that failed its check; the page words its toast by it. */
-export const BACKUP_UNVERIFIED = 'BACKUP_UNVERIFIED';
 
 /** Integrity-check lines quoted in a failure; a damaged file can report thousands. */
 const PROBLEMS_QUOTED = 3;
