@@ -40,14 +40,14 @@ export function StageMoveDialog(props: {
         ) : (
           <label className="field-label">
             Move deals to
-            <select className="input" value={target ?? ''} onChange={(e) => setTarget(Number(e.target.value))}>
+            <select className="input" autoFocus value={target ?? ''} onChange={(e) => setTarget(Number(e.target.value))}>
               {props.others.map((stage) => <option key={stage.id} value={stage.id}>{flagged(stage)}</option>)}
             </select>
           </label>
         )}
       </div>
       <DialogFooter>
-        <Button onClick={props.onCancel}>Cancel</Button>
+        <Button autoFocus={props.others.length === 0} onClick={props.onCancel}>Cancel</Button>
         <Button variant="danger" disabled={target === null || moving} onClick={() => void move()}>
           Move {props.deals} &amp; Delete
         </Button>
