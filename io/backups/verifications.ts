@@ -28,11 +28,16 @@ function readChecks(folder: string): Checks {
   }
 }
 
+/** A record that cannot be written leaves the copies as they are; they only read as unchecked. */
 function writeChecks(folder: string, checks: Checks): void {
-  mkdirSync(folder, { recursive: true });
   const file = path.join(folder, CHECKS_FILE);
-  writeFileSync(`${file}.partial`, JSON.stringify(checks));
-  renameSync(`${file}.partial`, file);
+  try {
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(`${file}.partial`, JSON.stringify(checks));
+    renameSync(`${file}.partial`, file);
+  } catch (error) {
+    console.warn('[backup] could not note the check of a copy:', error);
+  }
 }
 
 /**
