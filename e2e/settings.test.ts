@@ -11,7 +11,7 @@ async function openSection(page: TestPage, label: string): Promise<void> {
     await page.evaluate(`location.hash = '#/settings'`);
   }
   await page.getByRole('navigation', { name: 'Settings sections' }).getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('heading', { name: label, exact: true, level: 2 }).waitFor();
+  await page.getByRole('region', { name: label, exact: true }).waitFor();
 }
 
 /** Waits until no toast is shown, so the next one awaited is the test's own. */
@@ -256,6 +256,53 @@ describe('settings', () => {
       expect(await rowOf(page, 'Saved views', 'Leads only').locator('.view-summary').textContent()).toBe('tag = lead');
       // A view without a colour shows the grey square.
       expect(await rowOf(page, 'Saved views', 'Garbled').locator('.view-colour').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(168, 162, 158)');
+    });
+  });
+
+  describe('Appearance, About, What\'s New and Help', () => {
+    it('applies and stores theme, accent and radius at once, and names a stored mono accent', async () => {
+      const { page } = app;
+      await openSection(page, 'Appearance');
+      await page.getByRole('radio', { name: 'Green' }).click();
+      await page.getByRole('button', { name: 'Dark', exact: true }).click();
+      await page.getByRole('button', { name: 'Rounded' }).click();
+      expect(await page.evaluate('[document.documentElement.dataset.accent, document.documentElement.dataset.theme]')).toEqual(['green', 'dark']);
+      await expect.poll(() => app.call('settings.get', 'radius')).toBe('rounded');
+      expect(await app.call('settings.get', 'accent')).toBe('green');
+      await page.getByRole('button', { name: 'Light', exact: true }).click();
+
+      await app.call('settings.set', 'accent', 'mono');
+      await page.reload();
+      await openSection(page, 'Appearance');
+      await page.getByText('Mono (legacy)', { exact: true }).waitFor();
+      expect(await page.locator('.accent-swatch.chosen').count()).toBe(0);
+      await page.getByRole('radio', { name: 'Brick' }).click();
+    });
+
+    it('shows the program facts and the database path on About', async () => {
+      const { page } = app;
+      await openSection(page, 'About');
+      const info = await app.call<{ version: string; platform: string; arch: string }>('db.appInfo');
+      await page.getByText(new RegExp(`^Tallowby Ostrel v${info.version.replace(/\./g, '\\.')} · Node\\.js .* · ${info.platform}/${info.arch}$`)).waitFor();
+      await page.getByText(await app.call<string>('db.getPath'), { exact: true }).waitFor();
+    });
+
+    it('lists five releases on What\'s New, and the help centre opens on Getting started and follows its links', async () => {
+      const { page } = app;
+      await openSection(page, "What's New");
+      expect(await page.locator('.release').count()).toBe(5);
+
+      await openSection(page, 'Help');
+      await page.getByRole('heading', { name: 'Welcome to Tallowby Ostrel', level: 1 }).waitFor();
+      await page.getByRole('button', { name: 'Backups', exact: true }).last().click();
+      await page.getByRole('heading', { name: 'Backups', level: 1 }).waitFor();
+      const { folder } = await app.call<{ folder: string }>('autoBackup.status');
+      await page.locator('.help-article').getByText(folder, { exact: true }).waitFor();
+      await page.getByRole('navigation', { name: 'Articles' }).getByRole('button', { name: 'Contact support' }).click();
+      const mail = await page.locator('.help-article a[href^="mailto:"]').getAttribute('href');
+      expect(decodeURIComponent(mail!)).toMatch(/^mailto:support@tallowby\.com\?subject=Tallowby Ostrel&body=\n\n—\nTallowby Ostrel v.* · .*\/.* · Node\.js /);
+      await page.getByRole('button', { name: 'About →' }).click();
+      await page.getByRole('heading', { name: 'About', exact: true, level: 2 }).waitFor();
     });
   });
 
