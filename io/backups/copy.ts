@@ -4,7 +4,7 @@ import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { getDb } from '../../db/connection.js';
 import { PARTIAL_SUFFIX } from './folder.js';
-import { countRecords, verifyCopy } from './verify.js';
+import { countRecords, isDamaged, verifyCopy } from './verify.js';
 
 // Jobs that copy, replace or delete the database file run one after another: the hourly due
 // check and "Back up now" would otherwise write the same ".partial" file, and a restore must
@@ -21,8 +21,8 @@ export function inFileQueue<T>(job: () => Promise<T>): Promise<T> {
 export interface VerifiedCopy {
   path: string;
   bytes: number;
-  /** When the copy passed its check: an instant in UTC. */
-  verifiedAt: string;
+  /** When the copy passed its check: an instant in UTC; null for a kept copy of a damaged database. */
+  verifiedAt: string | null;
 }
 
 /**
@@ -30,8 +30,12 @@ export interface VerifiedCopy {
  * only then gives it the name `target` (replacing a file of that name). A copy that fails
  * its check is deleted and the failure (code BACKUP_UNVERIFIED) is thrown; whatever had the
  * name `target` stays. A leftover partial file from an interrupted copy is replaced.
+ *
+ * With `keepCopyOfDamagedDatabase`, a copy that fails because the database itself is
+ * damaged is kept unchecked instead: the safety copy before a restore must not stand in the
+ * way of putting a good backup over a damaged database.
  */
-export async function copyLiveDatabase(target: string): Promise<VerifiedCopy> {
+export async function copyLiveDatabase(target: string, options: { keepCopyOfDamagedDatabase?: boolean } = {}): Promise<VerifiedCopy> {
   await mkdir(path.dirname(target), { recursive: true });
   const partial = target + PARTIAL_SUFFIX;
   const removePartial = () =>
@@ -43,8 +47,13 @@ export async function copyLiveDatabase(target: string): Promise<VerifiedCopy> {
     // run as separate tasks, and a copy through the same connection includes every write
     // made while it ran, so these are the counts the copy must hold.
     const live = countRecords(getDb());
-    verifyCopy(partial, live);
-    const verifiedAt = new Date().toISOString();
+    let verifiedAt: string | null = null;
+    try {
+      verifyCopy(partial, live);
+      verifiedAt = new Date().toISOString();
+    } catch (error) {
+      if (!options.keepCopyOfDamagedDatabase || !isDamaged(getDb())) throw error;
+    }
     const { size } = await stat(partial);
     await rename(partial, target);
     return { path: target, bytes: size, verifiedAt };

@@ -23,7 +23,7 @@ async function writeDailyBackup(folder: string): Promise<string> {
   }
   writeSetting(AUTO_BACKUP_LAST, localDay(now));
   pruneBackups(folder);
-  recordVerified(folder, path.basename(copy.path), copy.bytes, copy.verifiedAt);
+  if (copy.verifiedAt) recordVerified(folder, path.basename(copy.path), copy.bytes, copy.verifiedAt);
   return copy.path;
 }
 

@@ -105,7 +105,7 @@ export async function restoreDatabase(chosen: string, dbFile: string, backupsDir
 
     let safetyCopy: VerifiedCopy;
     try {
-      safetyCopy = await copyLiveDatabase(freeBackupPath(backupsDir, safetyCopyName()));
+      safetyCopy = await copyLiveDatabase(freeBackupPath(backupsDir, safetyCopyName()), { keepCopyOfDamagedDatabase: true });
     } catch (error) {
       await discardStaged();
       throw new Error(`Could not save a copy of your current data first, so nothing was restored: ${messageOf(error)}`);
@@ -132,7 +132,7 @@ export async function restoreDatabase(chosen: string, dbFile: string, backupsDir
     } catch (error) {
       throw new Error(`Restore completed but the database is unreadable: ${messageOf(error)}`);
     }
-    recordVerified(backupsDir, path.basename(safetyCopy.path), safetyCopy.bytes, safetyCopy.verifiedAt);
+    if (safetyCopy.verifiedAt) recordVerified(backupsDir, path.basename(safetyCopy.path), safetyCopy.bytes, safetyCopy.verifiedAt);
     return { path: dbFile, safetyCopy: safetyCopy.path };
   });
 }

@@ -175,6 +175,19 @@ describe('restoring a checked file', () => {
     expect(readdirSync(database.dir).filter((name) => name.includes('restoring'))).toEqual([]);
   });
 
+  it('puts a good backup over a database damaged outside the contacts table, keeping the damaged data unchecked', async () => {
+    addContact('Good');
+    const backup = await saveBackup('good.db');
+    await damageLiveNotes();
+    host.answerDialogs(backup);
+    const result = await exportsOf().restoreDialog();
+    expect(contactNames()).toEqual(['Good']);
+    expect(getDb().pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(existsSync(result!.safetyCopy)).toBe(true);
+    expect(findProblem(result!.safetyCopy, null)).toMatch(/^the integrity check found damage/);
+    expect((await backups().status()).latest).toMatchObject({ verified: false, verifiedAt: null });
+  });
+
   it('gives two restores within one second two safety copies, so restoring the first one loses nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 4, 6, 10, 15, 0));

@@ -44,6 +44,11 @@ export function findProblem(file: string, expected: RecordCounts | null): string
   }
 }
 
+/** Whether the integrity check finds damage in the open database `db`. */
+export function isDamaged(db: Db): boolean {
+  return damageIn(db) !== null;
+}
+
 function damageIn(copy: Db): string | null {
   let problems: string[];
   try {
