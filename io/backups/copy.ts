@@ -49,7 +49,7 @@ export async function copyLiveDatabase(target: string, options: { keepCopyOfDama
     const live = countRecords(getDb());
     let verifiedAt: string | null = null;
     try {
-      verifyCopy(partial, live);
+      await verifyCopy(partial, live);
       verifiedAt = new Date().toISOString();
     } catch (error) {
       if (!options.keepCopyOfDamagedDatabase || !isDamaged(getDb())) throw error;

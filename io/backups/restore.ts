@@ -7,7 +7,7 @@ import { openDatabase } from '../../db/open-database.js';
 import { messageOf } from '../../core/bridge/service-error.js';
 import { copyLiveDatabase, inFileQueue, type VerifiedCopy } from './copy.js';
 import { freeBackupPath, safetyCopyName } from './folder.js';
-import { findProblem } from './verify.js';
+import { findProblemAside } from './verify.js';
 import { recordVerified } from './verifications.js';
 
 export interface RestoreResult {
@@ -97,7 +97,7 @@ export async function restoreDatabase(chosen: string, dbFile: string, backupsDir
       throw new Error(`Restore failed: ${messageOf(error)}`);
     }
     const discardStaged = () => rm(staged, { force: true }).catch(() => undefined);
-    const problem = findProblem(staged, null);
+    const problem = await findProblemAside(staged, null);
     if (problem !== null) {
       await discardStaged();
       throw new Error(`Backup file rejected: ${sentence(problem)}. Nothing was restored.`);

@@ -20,7 +20,7 @@ vi.mock('./verify.js', async (importOriginal) => {
     ...real,
     verifyCopy: (file: string, expected: Parameters<typeof real.verifyCopy>[1]) => {
       hook.beforeCheck?.(file);
-      real.verifyCopy(file, expected);
+      return real.verifyCopy(file, expected);
     },
   };
 });

@@ -2,6 +2,8 @@
 // read-only, and its record counts against those of the live database at the time of the copy.
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { BACKUP_UNVERIFIED } from '../../core/ops/files.js';
 import { ServiceError } from '../../core/ops/service-error.js';
 import type { Db } from '../../db/connection.js';
@@ -79,10 +81,59 @@ function countMismatch(copy: Db, expected: RecordCounts | null): string | null {
 }
 
 /**
+ * How to start the checking thread. Compiled, the worker is a .js file beside this one; run
+ * from source, it is a .ts file that needs the TypeScript loader registered in the thread
+ * first. Null where neither can be had.
+ */
+function checkWorker(workerData: unknown): Worker | null {
+  const here = import.meta.url;
+  if (!fileURLToPath(here).endsWith('.ts')) return new Worker(new URL('./check-worker.js', here), { workerData });
+  let loader: string;
+  try {
+    loader = import.meta.resolve('tsx/esm/api');
+  } catch {
+    return null;
+  }
+  const entry = new URL('./check-worker.ts', here).href;
+  const code = `import(${JSON.stringify(loader)}).then(({ register }) => { register(); return import(${JSON.stringify(entry)}); })`;
+  return new Worker(code, { eval: true, workerData });
+}
+
+/**
+ * `findProblem` on a thread of its own: the integrity check reads the whole file, about a
+ * second for 100 MB, and the back end's thread keeps answering meanwhile. Where no thread
+ * can be started, or it fails, the check runs here instead.
+ */
+export function findProblemAside(file: string, expected: RecordCounts | null): Promise<string | null> {
+  return new Promise((resolve) => {
+    const inThisThread = () => resolve(findProblem(file, expected));
+    let worker: Worker | null;
+    try {
+      worker = checkWorker({ file, expected });
+    } catch {
+      worker = null;
+    }
+    if (!worker) return inThisThread();
+    let answered = false;
+    worker.once('message', (problem: string | null) => {
+      answered = true;
+      resolve(problem);
+    });
+    worker.once('error', () => {
+      answered = true;
+      inThisThread();
+    });
+    worker.once('exit', () => {
+      if (!answered) inThisThread();
+    });
+  });
+}
+
+/**
  * Fails with code BACKUP_UNVERIFIED when the copy at `file` is damaged or, given `expected`,
  * does not hold the same number of records.
  */
-export function verifyCopy(file: string, expected: RecordCounts | null): void {
-  const problem = findProblem(file, expected);
+export async function verifyCopy(file: string, expected: RecordCounts | null): Promise<void> {
+  const problem = await findProblemAside(file, expected);
   if (problem !== null) throw new ServiceError(`Backup failed verification: ${problem}.`, BACKUP_UNVERIFIED);
 }
