@@ -381,11 +381,13 @@ describe('settings', () => {
       await createContact(app, { first_name: 'Cy' });
       await createContact(app, { first_name: 'Di' });
       confirmAnswers.push(true);
+      const reloaded = page.raw.waitForNavigation({ timeout: 15_000 });
       await page.getByRole('button', { name: 'Restore from backup…' }).click();
       await page.getByText(/^Restored\. Your previous data was saved as tallowby-ostrel-.*-before-restore-\d{6}\.db\.$/).waitFor();
       expect(confirmTexts.at(-1)).toMatch(/^Restoring replaces your current data with the backup file\.[\s\S]*\n\nContinue\?$/);
       // The whole page reloads and opens on General.
-      await page.getByRole('heading', { name: 'General', exact: true, level: 2 }).waitFor({ timeout: 10_000 });
+      await reloaded;
+      await page.getByRole('heading', { name: 'General', exact: true, level: 2 }).waitFor();
       await openSection(page, 'Backups & export');
       await page.getByText('· 2 contacts · 0 companies · 0 deals').waitFor();
       expect(await app.call('db.stats')).toMatchObject({ contacts: 2 });
