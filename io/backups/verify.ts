@@ -13,7 +13,6 @@ import { messageOf } from '../../core/bridge/service-error.js';
 export const COUNTED_TABLES = ['contacts', 'companies', 'deals', 'tasks'] as const;
 export type RecordCounts = Record<(typeof COUNTED_TABLES)[number], number>;
 
-
 /** Integrity-check lines quoted in a failure; a damaged file can report thousands. */
 const PROBLEMS_QUOTED = 3;
 
@@ -26,7 +25,13 @@ export function countRecords(db: Db): RecordCounts {
 // A read-only connection to a database in WAL mode leaves empty "-wal" and "-shm" files
 // beside it; they are removed before (a stale one would be read) and after each check.
 function removeCompanions(file: string): void {
-  for (const companion of [`${file}-wal`, `${file}-shm`]) rmSync(companion, { force: true });
+  for (const companion of [`${file}-wal`, `${file}-shm`]) {
+    try {
+      rmSync(companion, { force: true });
+    } catch {
+      // One that stays is only an empty companion.
+    }
+  }
 }
 
 /** Why the file at `file` cannot be trusted, or null when it passes. */
@@ -106,7 +111,13 @@ function checkWorker(workerData: unknown): Worker | null {
  */
 export function findProblemAside(file: string, expected: RecordCounts | null): Promise<string | null> {
   return new Promise((resolve) => {
-    const inThisThread = () => resolve(findProblem(file, expected));
+    const inThisThread = () => {
+      try {
+        resolve(findProblem(file, expected));
+      } catch (error) {
+        resolve(`it cannot be checked (${messageOf(error)})`);
+      }
+    };
     let worker: Worker | null;
     try {
       worker = checkWorker({ file, expected });
