@@ -1,9 +1,9 @@
 // The main window: the user's Chromium-family browser in app mode, driven over the DevTools
-// protocol through a pipe. Without such a browser the page goes to the default browser.
+// protocol through a pipe.
 import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
 import { externalAddress } from './external-opener.js';
 import { installNavigationGuard } from './navigation-guard.js';
-import type { MainWindow, WindowOptions } from './types.js';
+import type { MainWindow, PageTarget, StartingWindow } from './types.js';
 
 export const WINDOW_SIZE = { width: 1440, height: 900 };
 export const MINIMUM_SIZE = { width: 900, height: 600 };
@@ -23,20 +23,28 @@ const RESIZE_REPORTER = `(() => {
 })();`;
 
 export interface WindowHost {
-  /** The Chromium-family browser to run (see browser-finder), or null when none is installed. */
-  browserPath: string | null;
+  /** The Chromium-family browser to run (see browser-choice). */
+  browserPath: string;
   env: NodeJS.ProcessEnv;
   openExternal(url: string): Promise<void>;
   /** Whether this process runs as root (Chromium's sandbox refuses root). */
   runsAsRoot: boolean;
 }
 
+/**
+ * The window's first address: an empty page of the program's background colour and title.
+ * App mode needs a real address (Chromium opens an ordinary tabbed window for about:blank);
+ * a data: page sends no request, so nothing leaves before the guard is installed, and the
+ * launch address with its one-time code never shows up in the process list.
+ */
+export const FIRST_ADDRESS = `data:text/html;charset=utf-8,${encodeURIComponent(
+  '<!doctype html><title>Tallowby Ostrel</title><style>html{background:#FAFAFA}</style>',
+)}`;
+
 /** The browser's command-line switches, besides the profile and the pipe that puppeteer adds. */
 export function browserArgs(runsAsRoot: boolean): string[] {
   return [
-    // The window opens blank; the first address (with its one-time code) is loaded once the
-    // guard is in place, so it never shows up in the process list either.
-    '--app=about:blank',
+    `--app=${FIRST_ADDRESS}`,
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
     '--no-first-run',
     '--no-default-browser-check',
@@ -49,6 +57,12 @@ export function browserArgs(runsAsRoot: boolean): string[] {
     ...(runsAsRoot ? ['--no-sandbox'] : []),
   ];
 }
+
+/**
+ * Defaults of puppeteer's left out: the automation banner, the popup blocker's removal, and
+ * the positional about:blank it adds when every argument is a switch (a second, tabbed window).
+ */
+export const IGNORED_DEFAULT_ARGS = ['--enable-automation', '--disable-popup-blocking', 'about:blank'];
 
 interface PageMessage {
   kind: 'resized' | 'open' | 'edit';
@@ -87,26 +101,21 @@ function firstPage(browser: Browser): Promise<Page> {
   );
 }
 
-/**
- * Opens the main window on `options.url`. Answers null when no Chromium-family browser is
- * installed: the page is then handed to the default browser and the program keeps serving.
- */
-export async function openWindow(options: WindowOptions, host: WindowHost): Promise<MainWindow | null> {
-  const executablePath = host.browserPath;
-  if (!executablePath) {
-    console.log(`[window] No Chrome, Chromium or Edge was found; the page was opened in the default browser at ${options.origin}/`);
-    await host.openExternal(options.url);
-    return null;
-  }
+interface LaunchedBrowser {
+  browser: Browser;
+  page: Page;
+  /** Resolves once the browser process has exited (its profile folder is free then). */
+  exited: Promise<void>;
+}
 
+async function launchBrowser(profileDir: string, host: WindowHost): Promise<LaunchedBrowser> {
   const browser = await puppeteer.launch({
-    executablePath,
+    executablePath: host.browserPath,
     headless: false,
     pipe: true,
     defaultViewport: null,
-    userDataDir: options.profileDir,
-    // No automation banner; popups stay blocked.
-    ignoreDefaultArgs: ['--enable-automation', '--disable-popup-blocking'],
+    userDataDir: profileDir,
+    ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
     args: browserArgs(host.runsAsRoot),
     env: host.env,
     handleSIGINT: false,
@@ -118,66 +127,96 @@ export async function openWindow(options: WindowOptions, host: WindowHost): Prom
     if (!child || child.exitCode !== null) resolve();
     else child.once('exit', () => resolve());
   });
-
   try {
-    const page = await firstPage(browser);
-    const pageSession = await page.createCDPSession();
-    const { targetInfo } = await pageSession.send('Target.getTargetInfo');
-    const browserSession = await installNavigationGuard(browser, {
-      origin: options.origin,
-      mainTargetId: targetInfo.targetId,
-      openExternal: host.openExternal,
-    });
-
-    pageSession.on('Runtime.bindingCalled', (event) => {
-      if (event.name !== HOST_BINDING) return;
-      const message = readMessage(event.payload);
-      if (message?.kind === 'resized') {
-        void keepMinimumSize(browserSession, targetInfo.targetId).catch(() => undefined);
-      } else if (message?.kind === 'open' && typeof message.url === 'string') {
-        const address = externalAddress(message.url);
-        if (address) void host.openExternal(address);
-      } else if (message?.kind === 'edit' && typeof message.command === 'string' && EDIT_COMMANDS.has(message.command)) {
-        // The browser's own editing commands: the same as the keyboard shortcuts.
-        void pageSession
-          .send('Input.dispatchKeyEvent', { type: 'keyDown', commands: [message.command] })
-          .then(() => pageSession.send('Input.dispatchKeyEvent', { type: 'keyUp' }))
-          .catch(() => undefined);
-      }
-    });
-    await pageSession.send('Emulation.setDefaultBackgroundColorOverride', { color: BACKGROUND });
-    await pageSession.send('Runtime.enable'); // bindings reach the page only with the domain on
-    await pageSession.send('Runtime.addBinding', { name: HOST_BINDING });
-    await pageSession.send('Page.enable');
-    await pageSession.send('Page.addScriptToEvaluateOnNewDocument', { source: RESIZE_REPORTER });
-
-    const closed = new Promise<void>((resolve) => {
-      // The window closing ends the browser; the profile folder is free once the process exited.
-      page.once('close', () => void browser.close().catch(() => undefined));
-      browser.once('disconnected', () => void exited.then(resolve));
-    });
-
-    await page.goto(options.url, { waitUntil: 'domcontentloaded' });
-
-    return {
-      async focus() {
-        const { windowId, bounds } = await browserSession.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
-        if (bounds.windowState === 'minimized') {
-          await browserSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-        }
-        await page.bringToFront();
-      },
-      async showRoute(route) {
-        await page.evaluate(`location.hash = ${JSON.stringify(`#${route}`)}`);
-      },
-      async close() {
-        await browser.close().catch(() => undefined);
-        await closed;
-      },
-      closed,
-    };
+    return { browser, page: await firstPage(browser), exited };
   } catch (error) {
     await browser.close().catch(() => undefined);
     throw error;
   }
+}
+
+/** Guards the launched window for `target.origin`, then loads `target.url` in it. */
+async function showPage(launched: LaunchedBrowser, target: PageTarget, host: WindowHost): Promise<MainWindow> {
+  const { browser, page, exited } = launched;
+  const pageSession = await page.createCDPSession();
+  const { targetInfo } = await pageSession.send('Target.getTargetInfo');
+  const browserSession = await installNavigationGuard(browser, {
+    origin: target.origin,
+    mainTargetId: targetInfo.targetId,
+    openExternal: host.openExternal,
+  });
+
+  pageSession.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== HOST_BINDING) return;
+    const message = readMessage(event.payload);
+    if (message?.kind === 'resized') {
+      void keepMinimumSize(browserSession, targetInfo.targetId).catch(() => undefined);
+    } else if (message?.kind === 'open' && typeof message.url === 'string') {
+      const address = externalAddress(message.url);
+      if (address) void host.openExternal(address);
+    } else if (message?.kind === 'edit' && typeof message.command === 'string' && EDIT_COMMANDS.has(message.command)) {
+      // The browser's own editing commands: the same as the keyboard shortcuts.
+      void pageSession
+        .send('Input.dispatchKeyEvent', { type: 'keyDown', commands: [message.command] })
+        .then(() => pageSession.send('Input.dispatchKeyEvent', { type: 'keyUp' }))
+        .catch(() => undefined);
+    }
+  });
+  await pageSession.send('Emulation.setDefaultBackgroundColorOverride', { color: BACKGROUND });
+  await pageSession.send('Runtime.enable'); // bindings reach the page only with the domain on
+  await pageSession.send('Runtime.addBinding', { name: HOST_BINDING });
+  await pageSession.send('Page.enable');
+  await pageSession.send('Page.addScriptToEvaluateOnNewDocument', { source: RESIZE_REPORTER });
+
+  const closed = new Promise<void>((resolve) => {
+    // The window closing ends the browser; the profile folder is free once the process exited.
+    page.once('close', () => void browser.close().catch(() => undefined));
+    browser.once('disconnected', () => void exited.then(resolve));
+  });
+
+  await page.goto(target.url, { waitUntil: 'domcontentloaded' });
+
+  return {
+    async focus() {
+      const { windowId, bounds } = await browserSession.send('Browser.getWindowForTarget', { targetId: targetInfo.targetId });
+      if (bounds.windowState === 'minimized') {
+        await browserSession.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+      }
+      await page.bringToFront();
+    },
+    async showRoute(route) {
+      await page.evaluate(`location.hash = ${JSON.stringify(`#${route}`)}`);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+      await closed;
+    },
+    closed,
+  };
+}
+
+/**
+ * Starts the browser for the main window at once, on its first address, so that it comes up
+ * while the rest of the program starts; `show` then puts the page in it.
+ */
+export function startWindow(profileDir: string, host: WindowHost): StartingWindow {
+  const launching = launchBrowser(profileDir, host);
+  launching.catch(() => undefined); // the failure is reported by `show`
+  return {
+    async show(target) {
+      const launched = await launching;
+      try {
+        return await showPage(launched, target, host);
+      } catch (error) {
+        await launched.browser.close().catch(() => undefined);
+        throw error;
+      }
+    },
+    async abandon() {
+      const launched = await launching.catch(() => null);
+      if (!launched) return;
+      await launched.browser.close().catch(() => undefined);
+      await launched.exited;
+    },
+  };
 }
