@@ -1,6 +1,9 @@
 // The main window: the user's Chromium-family browser in app mode, driven over the DevTools
 // protocol through a pipe.
-import puppeteer, { type Browser, type CDPSession, type Page } from 'puppeteer-core';
+import { spawn } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+import type { Browser, CDPSession, Page } from 'puppeteer-core';
+import { DevToolsPipe } from './devtools-pipe.js';
 import { externalAddress } from './external-opener.js';
 import { installNavigationGuard } from './navigation-guard.js';
 import type { MainWindow, PageTarget, StartingWindow } from './types.js';
@@ -37,32 +40,58 @@ export interface WindowHost {
  * a data: page sends no request, so nothing leaves before the guard is installed, and the
  * launch address with its one-time code never shows up in the process list.
  */
-export const FIRST_ADDRESS = `data:text/html;charset=utf-8,${encodeURIComponent(
-  '<!doctype html><title>Tallowby Ostrel</title><style>html{background:#FAFAFA}</style>',
-)}`;
+export const FIRST_ADDRESS = 'data:text/html,<title>Tallowby Ostrel</title><body style="background:%23FAFAFA">';
 
-/** The browser's command-line switches, besides the profile and the pipe that puppeteer adds. */
-export function browserArgs(runsAsRoot: boolean): string[] {
+/**
+ * The switches puppeteer's launcher gives a browser it drives, less the automation banner, the
+ * popup blocker's removal and a positional about:blank (which opens a second, tabbed window).
+ */
+const DRIVEN_BROWSER_SWITCHES = [
+  '--allow-pre-commit-input',
+  '--disable-background-networking',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-breakpad',
+  '--disable-client-side-phishing-detection',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-crash-reporter',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-hang-monitor',
+  '--disable-infobars',
+  '--disable-ipc-flooding-protection',
+  '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding',
+  '--disable-search-engine-choice-screen',
+  '--disable-sync',
+  '--export-tagged-pdf',
+  '--force-color-profile=srgb',
+  '--generate-pdf-document-outline',
+  '--metrics-recording-only',
+  '--no-first-run',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--disable-features=Translate,AcceptCHFrame,MediaRouter,OptimizationHints,WebUIReloadButton,ProcessPerSiteUpToMainFrameThreshold,IsolateSandboxedIframes',
+  '--enable-features=PdfOopif',
+  '--disable-extensions',
+];
+
+/** The browser's whole command line after the program path. */
+export function browserArgs(runsAsRoot: boolean, profileDir: string): string[] {
   return [
-    `--app=${FIRST_ADDRESS}`,
+    ...DRIVEN_BROWSER_SWITCHES,
+    `--user-data-dir=${profileDir}`,
+    '--remote-debugging-pipe',
     `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`,
-    '--no-first-run',
     '--no-default-browser-check',
-    '--disable-background-networking',
     '--disable-component-update',
-    '--disable-sync',
     '--disable-quic',
     '--hide-crash-restore-bubble',
     '--test-type', // hides the "unsupported command-line flag" bar
     ...(runsAsRoot ? ['--no-sandbox'] : []),
+    `--app=${FIRST_ADDRESS}`,
   ];
 }
-
-/**
- * Defaults of puppeteer's left out: the automation banner, the popup blocker's removal, and
- * the positional about:blank it adds when every argument is a switch (a second, tabbed window).
- */
-export const IGNORED_DEFAULT_ARGS = ['--enable-automation', '--disable-popup-blocking', 'about:blank'];
 
 interface PageMessage {
   kind: 'resized' | 'open' | 'edit';
@@ -106,31 +135,42 @@ interface LaunchedBrowser {
   page: Page;
   /** Resolves once the browser process has exited (its profile folder is free then). */
   exited: Promise<void>;
+  /** Closes the browser and waits for its process to end. */
+  close(): Promise<void>;
 }
 
+/** How long a browser asked to close may take before it is killed. */
+const CLOSE_GRACE_MS = 5_000;
+
 async function launchBrowser(profileDir: string, host: WindowHost): Promise<LaunchedBrowser> {
-  const browser = await puppeteer.launch({
-    executablePath: host.browserPath,
-    headless: false,
-    pipe: true,
-    defaultViewport: null,
-    userDataDir: profileDir,
-    ignoreDefaultArgs: IGNORED_DEFAULT_ARGS,
-    args: browserArgs(host.runsAsRoot),
+  // Started by hand rather than through puppeteer.launch, so that Chromium is on its way while
+  // puppeteer itself is still loading. Its own process group (outside Windows), as puppeteer
+  // does: Ctrl+C in the terminal reaches the program, which then closes the browser.
+  const child = spawn(host.browserPath, browserArgs(host.runsAsRoot, profileDir), {
     env: host.env,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
+    stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'],
+    detached: process.platform !== 'win32',
   });
   const exited = new Promise<void>((resolve) => {
-    const child = browser.process();
-    if (!child || child.exitCode !== null) resolve();
-    else child.once('exit', () => resolve());
+    child.once('exit', () => resolve());
+    child.once('error', () => resolve());
   });
-  try {
-    return { browser, page: await firstPage(browser), exited };
-  } catch (error) {
+  const failedToStart = new Promise<never>((_, reject) =>
+    child.once('error', (error) => reject(new Error(`${host.browserPath} could not be started: ${error.message}`))),
+  );
+  const { default: puppeteer } = await import('puppeteer-core');
+  const transport = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  const browser = await Promise.race([puppeteer.connect({ transport, defaultViewport: null }), failedToStart]);
+  const closeBrowser = async () => {
     await browser.close().catch(() => undefined);
+    const timer = setTimeout(() => child.kill('SIGKILL'), CLOSE_GRACE_MS);
+    await exited;
+    clearTimeout(timer);
+  };
+  try {
+    return { browser, page: await firstPage(browser), exited, close: closeBrowser };
+  } catch (error) {
+    await closeBrowser();
     throw error;
   }
 }
@@ -188,7 +228,7 @@ async function showPage(launched: LaunchedBrowser, target: PageTarget, host: Win
       await page.evaluate(`location.hash = ${JSON.stringify(`#${route}`)}`);
     },
     async close() {
-      await browser.close().catch(() => undefined);
+      await launched.close();
       await closed;
     },
     closed,
@@ -208,15 +248,13 @@ export function startWindow(profileDir: string, host: WindowHost): StartingWindo
       try {
         return await showPage(launched, target, host);
       } catch (error) {
-        await launched.browser.close().catch(() => undefined);
+        await launched.close();
         throw error;
       }
     },
     async abandon() {
       const launched = await launching.catch(() => null);
-      if (!launched) return;
-      await launched.browser.close().catch(() => undefined);
-      await launched.exited;
+      await launched?.close();
     },
   };
 }
