@@ -75,4 +75,5 @@ try {
   process.exit(1);
 }
 
-if (serveOnly) announce(`Serving Tallowby Ostrel at ${app!.server.issueLaunchUrl()}`);
+// The launch address works once; the log file keeps it without its code.
+if (serveOnly) announce(`Serving Tallowby Ostrel at ${app!.server.issueLaunchUrl()}`, `Serving Tallowby Ostrel at ${app!.server.origin}/`);

@@ -13,10 +13,10 @@ export const LOG_RUN_LIMIT_BYTES = 8 * 1024 * 1024;
 
 let logLine: ((line: string) => void) | null = null;
 
-/** Writes `text` to the terminal (and the log file when one is open). */
-export function announce(text: string): void {
+/** Writes `text` to the terminal, and `logged` (the same text unless it holds a secret) to the log file. */
+export function announce(text: string, logged = text): void {
   process.stdout.write(`${text}\n`);
-  logLine?.(text);
+  logLine?.(logged);
 }
 
 /** Sends diagnostics to `file` from now on; answers the function that undoes it. */

@@ -4,7 +4,7 @@
 import { findBrowser } from './browser-finder.js';
 import type { HostOs } from './folders.js';
 import { findOnPath, isProgram } from './path-lookup.js';
-import type { BrowserChoice } from './types.js';
+import type { BrowserChoice, StartingWindow } from './types.js';
 
 /** How the lookup sees the machine (the tests point it at a folder of their own). */
 export interface BrowserLookup {
@@ -57,4 +57,23 @@ export function chooseBrowser(os: HostOs, env: NodeJS.ProcessEnv, lookup: Browse
   const found = findBrowser(os, env, lookup.isProgram);
   if (found) return { kind: 'app-window', path: found };
   return canOpenAddresses(os, lookup) ? { kind: 'default-browser' } : { kind: 'none', message: noBrowserMessage() };
+}
+
+/**
+ * The main window when there is no app window: `show` hands the page to the default browser
+ * (answering null), or fails with `refusal` when there is no way to show it.
+ */
+export function pageElsewhere(refusal: string | null, openPage: (url: string) => Promise<void>): StartingWindow {
+  return {
+    async show(target) {
+      if (refusal) throw new NoBrowserError(refusal);
+      try {
+        await openPage(target.url);
+      } catch (error) {
+        throw new NoBrowserError(`${noBrowserMessage()}\n(The default browser could not be opened either: ${(error as Error).message}.)`);
+      }
+      return null;
+    },
+    abandon: async () => undefined,
+  };
 }

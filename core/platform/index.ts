@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../project-root.js';
 import { findBrowser } from './browser-finder.js';
-import { chooseBrowser, NoBrowserError, noBrowserMessage } from './browser-choice.js';
+import { chooseBrowser, pageElsewhere } from './browser-choice.js';
 import { startWindow } from './chromium-window.js';
 import { writeClipboard } from './clipboard.js';
 import { createDialogs } from './dialogs.js';
@@ -12,7 +12,7 @@ import { createExternalOpener } from './external-opener.js';
 import { hostUserFolders, type HostOs } from './folders.js';
 import { createNotifications } from './notifications.js';
 import { createPdfPrinter } from './pdf-printer.js';
-import type { Platform, StartingWindow } from './types.js';
+import type { Platform } from './types.js';
 
 /** While developing (and for now also when installed) the resources are the source tree's assets. */
 const RESOURCES_DIR = path.join(PROJECT_ROOT, 'assets');
@@ -20,22 +20,6 @@ const RESOURCES_DIR = path.join(PROJECT_ROOT, 'assets');
 function hostOs(): HostOs {
   const platform = process.platform;
   return platform === 'win32' || platform === 'darwin' ? platform : 'linux';
-}
-
-/** The page without an app window: in the default browser, or nowhere when `refusal` is given. */
-function elsewhere(refusal: string | null, openPage: (url: string) => Promise<void>): StartingWindow {
-  return {
-    async show(target) {
-      if (refusal) throw new NoBrowserError(refusal);
-      try {
-        await openPage(target.url);
-      } catch (error) {
-        throw new NoBrowserError(`${noBrowserMessage()}\n(The default browser could not be opened either: ${(error as Error).message}.)`);
-      }
-      return null;
-    },
-    abandon: async () => undefined,
-  };
 }
 
 export function createPlatform(env: NodeJS.ProcessEnv = process.env): Platform {
@@ -57,7 +41,7 @@ export function createPlatform(env: NodeJS.ProcessEnv = process.env): Platform {
       if (choice.kind === 'app-window') {
         return startWindow(profileDir, { browserPath: choice.path, env, openExternal: opener.openExternal, runsAsRoot: process.getuid?.() === 0 });
       }
-      return elsewhere(choice.kind === 'none' ? choice.message : null, opener.openPage);
+      return pageElsewhere(choice.kind === 'none' ? choice.message : null, opener.openPage);
     },
   };
 }
