@@ -1,6 +1,6 @@
 // Start-up: from `npm start` to the window titled "Tallowby Ostrel" with the page drawn in it,
 // against a bare Chromium --app window (same switches, its own fresh profile) started in the
-// same run. Runs alternate between the two; medians of 5, with a new HOME each time (new
+// same run. Runs alternate between them; medians of 5, with a new HOME each time (new
 // database and browser profile) and with the same HOME again.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
@@ -46,9 +46,9 @@ async function bareWindow(): Promise<number> {
 }
 
 /** The program as a user starts it, until its window has the title and the page is drawn. */
-async function programWindow(home: string): Promise<number> {
+async function programWindow(home: string, via: 'npm start' | 'start script' = 'npm start'): Promise<number> {
   const start = performance.now();
-  const app = launchApp({ home, asUser: true, env: { TALLOWBY_BROWSER: wrapper } });
+  const app = launchApp({ home, via, env: { TALLOWBY_BROWSER: wrapper } });
   try {
     await app.window();
     await titled(TITLE);
@@ -66,9 +66,11 @@ try {
 
   const bare: number[] = [];
   const fresh: number[] = [];
+  const withoutNpm: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     bare.push(await bareWindow());
     fresh.push(await programWindow(freshHome()));
+    withoutNpm.push(await programWindow(freshHome(), 'start script'));
   }
   const home = freshHome();
   await programWindow(home); // creates the database and the profile once
@@ -79,6 +81,8 @@ try {
   report(`bare Chromium --app window (median of ${RUNS})`, reference.ms);
   report(`npm start to the titled, drawn window, new HOME (median of ${RUNS})`, median(fresh), reference);
   report(`npm start to the titled, drawn window, same HOME (median of ${RUNS})`, median(again), reference);
+  // The part of the above that is npm's own start.
+  report(`node app/start.mjs (npm start without npm), new HOME (median of ${RUNS})`, median(withoutNpm), reference);
 } finally {
   await display.stop();
 }

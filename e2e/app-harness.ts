@@ -88,12 +88,16 @@ export interface LaunchOptions {
   env?: Record<string, string>;
   /** Shared with another launch to see what both handed to the OS. */
   tools?: FakeTools;
-  /** Starts the program with `npm start` (the compiled back end) instead of its sources. */
-  asUser?: boolean;
+  /**
+   * How the program starts: its sources through tsx (the default), `npm start` as a user
+   * starts it, or the script that `npm start` runs (the compiled back end, without npm).
+   */
+  via?: 'sources' | 'npm start' | 'start script';
 }
 
 export function launchApp(options: LaunchOptions = {}): AppRun {
-  if (!options.asUser && !existsSync(path.join(PROJECT_ROOT, 'dist', 'ui', 'index.html'))) {
+  const via = options.via ?? 'sources';
+  if (via === 'sources' && !existsSync(path.join(PROJECT_ROOT, 'dist', 'ui', 'index.html'))) {
     throw new Error('The page is not built: run `npx vite build` first.');
   }
   const home = options.home ?? freshHome();
@@ -108,9 +112,10 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
   });
 
   const launchedAt = Date.now();
-  const [command, args] = options.asUser
-    ? ['npm', ['start', ...(options.args ? ['--', ...options.args] : [])]]
-    : [process.execPath, ['--import', 'tsx', 'app/main.ts', ...(options.args ?? [])]];
+  const [command, args]: [string, string[]] =
+    via === 'npm start'
+      ? ['npm', ['start', ...(options.args ? ['--', ...options.args] : [])]]
+      : [process.execPath, [...(via === 'sources' ? ['--import', 'tsx', 'app/main.ts'] : ['app/start.mjs']), ...(options.args ?? [])]];
   // A process group of its own, so that stopping npm stops the program under it too.
   const child = spawn(command, args, { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';

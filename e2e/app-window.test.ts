@@ -26,7 +26,7 @@ afterAll(async () => {
 
 describe('the main window as the window manager sees it', () => {
   it('started with npm start, is one app window titled "Tallowby Ostrel" that takes the keyboard, and Alt+F4 ends the program', async () => {
-    const app = launch({ asUser: true });
+    const app = launch({ via: 'npm start' });
     const { page } = await app.window();
     const windows = await visibleWindows();
     expect(windows.map((window) => window.name)).toEqual(['Tallowby Ostrel']);
