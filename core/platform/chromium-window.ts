@@ -158,9 +158,15 @@ async function launchBrowser(profileDir: string, host: WindowHost): Promise<Laun
   const failedToStart = new Promise<never>((_, reject) =>
     child.once('error', (error) => reject(new Error(`${host.browserPath} could not be started: ${error.message}`))),
   );
-  const { default: puppeteer } = await import('puppeteer-core');
-  const transport = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
-  const browser = await Promise.race([puppeteer.connect({ transport, defaultViewport: null }), failedToStart]);
+  let browser: Browser;
+  try {
+    const { default: puppeteer } = await import('puppeteer-core');
+    const transport = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+    browser = await Promise.race([puppeteer.connect({ transport, defaultViewport: null }), failedToStart]);
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
   const closeBrowser = async () => {
     await browser.close().catch(() => undefined);
     const timer = setTimeout(() => child.kill('SIGKILL'), CLOSE_GRACE_MS);
