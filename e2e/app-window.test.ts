@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultDataDir, launchApp, until, type AppRun } from './app-harness.js';
 import { ensureDisplay, type TestDisplay } from './display.js';
-import { pressInWindow, visibleWindows, windowSize } from './window-manager.js';
+import { focusedWindow, pressInWindow, pressKeys, visibleWindows, windowSize } from './window-manager.js';
 
 let display: TestDisplay;
 const runs: AppRun[] = [];
@@ -36,10 +36,13 @@ describe('the main window as the window manager sees it', () => {
     const inside = await windowSize(id);
     expect(await page.evaluate('({ width: innerWidth, height: innerHeight })')).toEqual(inside);
 
-    // Keys typed by the user reach the page (not an address bar).
+    // The window has the keyboard from the start, and what the user types reaches the page
+    // (in a tabbed window it went into the address bar).
+    await until(async () => ((await focusedWindow()) === id ? true : undefined), 'the window to take the keyboard focus');
     await page.evaluate(`window.keysSeen = []; addEventListener('keydown', (event) => keysSeen.push(event.key), true)`);
-    await pressInWindow(id, 'shift+F10');
+    await pressKeys('F10');
     await until(async () => ((await page.evaluate('keysSeen.includes("F10")')) ? true : undefined), 'the key to reach the page');
+    expect(await page.evaluate('document.hasFocus()')).toBe(true);
 
     await pressInWindow(id, 'alt+F4');
     expect(await app.exited).toBe(0);

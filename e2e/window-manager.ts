@@ -33,8 +33,18 @@ export async function windowSize(id: string): Promise<{ width: number; height: n
   return { width: value('WIDTH'), height: value('HEIGHT') };
 }
 
-/** Activates the window, then presses `keys` (xdotool's names, "alt+F4") as the keyboard would. */
+/** The window that has the keyboard focus. */
+export async function focusedWindow(): Promise<string> {
+  return xdotool('getwindowfocus', '-f');
+}
+
+/** Presses `keys` (xdotool's names, "alt+F4") as the keyboard would, into the focused window. */
+export async function pressKeys(keys: string): Promise<void> {
+  await xdotool('key', '--clearmodifiers', keys);
+}
+
+/** Activates the window, then presses `keys` in it. */
 export async function pressInWindow(id: string, keys: string): Promise<void> {
   await xdotool('windowactivate', '--sync', id);
-  await xdotool('key', '--clearmodifiers', keys);
+  await pressKeys(keys);
 }
