@@ -15,8 +15,7 @@ import { browserProfileDir } from './startup/data-folders.js';
 import { announce } from './startup/terminal.js';
 import { startTimers, type RunningTimers } from './timers.js';
 
-
-/** The built page lies next to the back end's scripts. */
+/** The built page, next to the compiled back end (dist/node) in the program's folder. */
 export const PAGE_DIR = path.join(PROJECT_ROOT, 'dist', 'ui');
 
 export function programVersion(): string {

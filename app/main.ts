@@ -59,6 +59,7 @@ async function quit(code: number): Promise<void> {
 process.on('SIGINT', () => void quit(0));
 process.on('SIGTERM', () => void quit(0));
 
+// The rest of the program loads while the browser starts.
 const { DatabaseOpenFailure, startApp } = await import('./app.js');
 try {
   app = await startApp({ platform, dataDir, backupsDir, serveOnly, startingWindow, onQuit: (code) => void quit(code) });
@@ -76,4 +77,4 @@ try {
 }
 
 // The launch address works once; the log file keeps it without its code.
-if (serveOnly) announce(`Serving Tallowby Ostrel at ${app!.server.issueLaunchUrl()}`, `Serving Tallowby Ostrel at ${app!.server.origin}/`);
+if (serveOnly) announce(`Serving Tallowby Ostrel at ${app.server.issueLaunchUrl()}`, `Serving Tallowby Ostrel at ${app.server.origin}/`);
