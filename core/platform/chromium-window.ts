@@ -1,5 +1,6 @@
-// The main window: the user's Chromium-family browser in app mode, driven over the DevTools
-// protocol through a pipe.
+// The main window: the user's Chromium-family browser in app mode, started on a page of its
+// own and driven over the DevTools protocol through a pipe; the guard goes in before our page
+// loads.
 import { spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
 import type { Browser, CDPSession, Page } from 'puppeteer-core';
