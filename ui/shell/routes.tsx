@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router-dom';
 import { Navigate } from 'react-router-dom';
 import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
+import { TasksScreen } from '../tasks/TasksScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
@@ -13,8 +14,8 @@ export const screenRoutes: RouteObject[] = [
   { path: 'companies', element: <PlaceholderScreen title="Companies" /> },
   { path: 'companies/:id', element: <PlaceholderScreen title="Company" /> },
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },
-  { path: 'tasks', element: <PlaceholderScreen title="Tasks" /> },
-  { path: 'tasks/calendar', element: <PlaceholderScreen title="Task calendar" /> },
+  { path: 'tasks', element: <TasksScreen /> },
+  { path: 'tasks/calendar', element: <TasksScreen /> },
   { path: 'settings/*', element: <PlaceholderScreen title="Settings" /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
