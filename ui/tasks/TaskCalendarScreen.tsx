@@ -53,11 +53,8 @@ export function TaskCalendarScreen() {
 
   const buckets = useMemo(() => dayBuckets(tasks, occurrences), [tasks, occurrences]);
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_DISTANCE_PX } }));
-  // The click that ends a drag must not open the chip.
-  const draggedAt = useRef(0);
-
+  // The pointer sensor itself swallows the click that ends a drag.
   const onDragEnd = async (event: DragEndEvent) => {
-    draggedAt.current = Date.now();
     const day = event.over ? days.find((d) => localDayKey(d) === event.over!.id) : undefined;
     const task = tasks.find((t) => t.id === event.active.id);
     if (!day) return;
@@ -76,7 +73,6 @@ export function TaskCalendarScreen() {
   };
 
   const openItem = async (item: CalendarItem) => {
-    if (Date.now() - draggedAt.current < 250) return;
     if (!isVirtual(item)) {
       setForm({ task: item });
       return;
