@@ -29,6 +29,8 @@ export function TaskCalendarScreen() {
   const [occurrences, setOccurrences] = useState<VirtualOccurrence[]>([]);
   const [openDay, setOpenDay] = useState<Date | null>(null);
   const [form, setForm] = useState<FormState>(null);
+  // The range the shown tasks and occurrences were loaded for.
+  const [loadedFrom, setLoadedFrom] = useState<string | null>(null);
   const days = useMemo(() => monthGridDays(month), [month]);
   const range = useMemo(() => visibleRange(days), [days]);
   const loads = useRef(0);
@@ -43,6 +45,7 @@ export function TaskCalendarScreen() {
       if (ticket !== loads.current) return;
       setTasks(list);
       setOccurrences(projected);
+      setLoadedFrom(range.from);
     } catch (error) {
       console.error('[tasks] calendar load failed:', error);
     }
@@ -114,7 +117,7 @@ export function TaskCalendarScreen() {
         </button>
       </div>
       <DndContext sensors={sensors} onDragEnd={(event) => void onDragEnd(event)}>
-        <div className="calendar-grid" role="grid" aria-label={heading}>
+        <div className="calendar-grid" role="grid" aria-label={heading} aria-busy={loadedFrom !== range.from}>
           {WEEKDAY_HEADINGS.map((name) => (
             <div key={name} className="calendar-weekday" role="columnheader">
               {name}
