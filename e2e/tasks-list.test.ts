@@ -180,4 +180,32 @@ describe('the tasks list', () => {
     await page.getByText('Task updated.').waitFor();
     expect(called('tasks.update').at(-1)?.args[2] ?? null).toBeNull();
   });
+
+  it('opens the form from the contact page with the contact fixed, and from the palette\'s "New task…"', async () => {
+    const { page } = app;
+    const contact = await app.call<{ id: number }>('contacts.create', { first_name: 'Ada', last_name: 'Quill' });
+    await createTask(app, { title: 'Older task', contact_id: contact.id });
+    await page.evaluate(`location.hash = '#/contacts/${contact.id}'`);
+    await page.getByRole('tab', { name: /Tasks/ }).click();
+    await page.getByRole('button', { name: 'Add task for Ada' }).click();
+    const form = page.getByRole('dialog', { name: 'New task' });
+    await form.getByPlaceholder('What needs to happen?').fill('Send Ada the contract');
+    expect(await form.getByPlaceholder('Search contacts…').count()).toBe(0);
+    await form.getByRole('button', { name: 'Create task' }).click();
+    await page.getByText('Task created.').waitFor();
+    expect(await page.locator('.task-row .task-title').allTextContents()).toEqual(['Send Ada the contract', 'Older task']);
+    expect(called('tasks.create').at(-1)?.args[0]).toMatchObject({ contact_id: contact.id });
+
+    await page.getByRole('button', { name: 'Edit task: Older task' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByPlaceholder('What needs to happen?').fill('Older task, renamed');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Older task, renamed').waitFor();
+    expect((await allTasks()).find((t) => t.title === 'Older task, renamed')?.contact_id).toBe(contact.id);
+
+    await page.keyboard.press('Control+k');
+    await page.getByRole('dialog', { name: 'Command palette' }).getByPlaceholder('Search contacts, deals, tasks… or type a command').fill('New task');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'New task' }).getByPlaceholder('Search contacts…').waitFor();
+  });
 });
