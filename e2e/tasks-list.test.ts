@@ -192,8 +192,7 @@ describe('the tasks list', () => {
     await form.getByPlaceholder('What needs to happen?').fill('Send Ada the contract');
     expect(await form.getByPlaceholder('Search contacts…').count()).toBe(0);
     await form.getByRole('button', { name: 'Create task' }).click();
-    await page.getByText('Task created.').waitFor();
-    expect(await page.locator('.task-row .task-title').allTextContents()).toEqual(['Send Ada the contract', 'Older task']);
+    await expect.poll(() => page.locator('.task-row .task-title').allTextContents()).toEqual(['Send Ada the contract', 'Older task']);
     expect(called('tasks.create').at(-1)?.args[0]).toMatchObject({ contact_id: contact.id });
 
     await page.getByRole('button', { name: 'Edit task: Older task' }).click();
