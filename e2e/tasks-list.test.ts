@@ -10,13 +10,13 @@ describe('the tasks list', () => {
   let calls: OperationCall[];
   const called = (op: string) => calls.filter((c) => c.op === op);
   const allTasks = () => app.call<Task[]>('tasks.list');
-  const row = (title: string) => app.page.locator('[role="row"]').filter({ hasText: title });
+  const row = (title: string) => app.page.locator('.task-list-row').filter({ hasText: title });
 
   async function openTasks() {
     const { page } = app;
     await page.evaluate(`location.hash = '#/dashboard'`);
     await page.evaluate(`location.hash = '#/tasks'`);
-    await page.waitForFunction(() => document.querySelector('[role="row"], .empty-state'));
+    await page.waitForFunction(() => document.querySelector('.task-list-row, .empty-state'));
   }
 
   async function clearTasks() {
@@ -58,7 +58,7 @@ describe('the tasks list', () => {
     await openTasks();
     await row('Two days late').waitFor();
     expect(await groups()).toEqual(['Overdue', 'Today', 'Tomorrow', 'Upcoming', 'Done']);
-    const order = await page.locator('[role="row"] .task-list-title-text').allTextContents();
+    const order = await page.locator('.task-list-row .task-list-title-text').allTextContents();
     expect(order).toEqual(['Two days late', 'Earlier today', 'Tomorrow morning', 'Later on', 'Someday', 'Finished']);
     expect(await page.getByRole('button', { name: 'Overdue · 1' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Priority · 1' }).count()).toBe(1);
@@ -138,7 +138,7 @@ describe('the tasks list', () => {
     expect(called('tasks.bulkDelete').map((c) => c.args[0])).toEqual([[oneOff.id]]);
     expect(called('tasks.delete').map((c) => c.args[1])).toEqual(['all', 'all']);
     expect((await allTasks()).map((t) => t.id)).toEqual([keep.id]);
-    await expect.poll(() => page.locator('[role="row"]').count()).toBe(1);
+    await expect.poll(() => page.locator('.task-list-row').count()).toBe(1);
   });
 
   it('the form keeps Repeat off without a due date, and "Never" sends no end date even after one was set', async () => {
