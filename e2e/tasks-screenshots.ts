@@ -57,6 +57,14 @@ try {
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await page.getByRole('button', { name: 'Next month' }).waitFor();
     await shoot(app, `calendar-${theme}`);
+    const chip = (await page.locator('.calendar-chip').filter({ hasText: 'Draft the spring newsletter' }).boundingBox())!;
+    await page.mouse.move(chip.x + 20, chip.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(chip.x + 30, chip.y + 8, { steps: 2 });
+    await page.mouse.move(chip.x + 260, chip.y + 130, { steps: 6 });
+    await shoot(app, `calendar-dragging-${theme}`);
+    await page.keyboard.press('Escape');
+    await page.mouse.up();
     const more = page.getByText(/^\+\d+ more$/);
     if ((await more.count()) > 0) {
       await more.first().click();

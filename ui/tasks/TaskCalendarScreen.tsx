@@ -1,6 +1,6 @@
 // The month calendar of tasks: six weeks of days with their tasks and the projected occurrences
 // of series; chips of stored tasks are dragged to another day, projected ones open as real tasks.
-import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, DragOverlay, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
 import { ChevronLeft, ChevronRight, Plus } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -8,7 +8,7 @@ import { toast } from 'sonner';
 import type { Instant, Task, VirtualOccurrence } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { useAppStore } from '../shell/app-store.js';
-import { CalendarDay } from './CalendarDay.js';
+import { CalendarDay, DraggedChip } from './CalendarDay.js';
 import { dayBuckets, droppedDueAt, isVirtual, visibleRange, type CalendarItem } from './calendar-model.js';
 import { DayPopover } from './DayPopover.js';
 import { atTimeOfDay, localDayKey, monthGridDays, WEEKDAY_HEADINGS } from './task-days.js';
@@ -28,6 +28,7 @@ export function TaskCalendarScreen() {
   const [tasks, setTasks] = useState<Task[]>([]);
   const [occurrences, setOccurrences] = useState<VirtualOccurrence[]>([]);
   const [openDay, setOpenDay] = useState<Date | null>(null);
+  const [dragged, setDragged] = useState<Task | null>(null);
   const [form, setForm] = useState<FormState>(null);
   // The range the shown tasks and occurrences were loaded for.
   const [loadedFrom, setLoadedFrom] = useState<string | null>(null);
@@ -58,6 +59,7 @@ export function TaskCalendarScreen() {
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_DISTANCE_PX } }));
   // The pointer sensor itself swallows the click that ends a drag.
   const onDragEnd = async (event: DragEndEvent) => {
+    setDragged(null);
     const day = event.over ? days.find((d) => localDayKey(d) === event.over!.id) : undefined;
     const task = tasks.find((t) => t.id === event.active.id);
     if (!day) return;
@@ -116,7 +118,12 @@ export function TaskCalendarScreen() {
           New task
         </button>
       </div>
-      <DndContext sensors={sensors} onDragEnd={(event) => void onDragEnd(event)}>
+      <DndContext
+        sensors={sensors}
+        onDragStart={(event) => setDragged(tasks.find((t) => t.id === event.active.id) ?? null)}
+        onDragCancel={() => setDragged(null)}
+        onDragEnd={(event) => void onDragEnd(event)}
+      >
         <div className="calendar-grid" role="grid" aria-label={heading} aria-busy={loadedFrom !== range.from}>
           {WEEKDAY_HEADINGS.map((name) => (
             <div key={name} className="calendar-weekday" role="columnheader">
@@ -136,6 +143,7 @@ export function TaskCalendarScreen() {
             />
           ))}
         </div>
+        <DragOverlay dropAnimation={null}>{dragged && <DraggedChip item={dragged} />}</DragOverlay>
       </DndContext>
       {openDay && (
         <DayPopover
