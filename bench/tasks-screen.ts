@@ -65,7 +65,7 @@ const listDrawn = () =>
 
 /** Milliseconds from one keystroke in the search box until the list it narrows to is drawn. */
 const searchDrawn = (text: string) =>
-  page.evaluate(async (typed) => {
+  page.evaluate(async (typed: string) => {
     const box = document.querySelector<HTMLInputElement>('input[placeholder="Search tasks…"]')!;
     const counter = () => document.querySelector('.tasks-counter')?.textContent ?? '';
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
@@ -112,7 +112,7 @@ const monthDrawn = () =>
 
 /** The bare operations a screen waits for, from the page: milliseconds until their answers are parsed. */
 const operations = (ops: { op: string; args: unknown[] }[]) =>
-  page.evaluate(async (list) => {
+  page.evaluate(async (list: { op: string; args: unknown[] }[]) => {
     const start = performance.now();
     await Promise.all(
       list.map((call) =>
