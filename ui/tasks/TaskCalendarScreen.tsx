@@ -130,9 +130,10 @@ export function TaskCalendarScreen() {
               {name}
             </div>
           ))}
-          {days.map((day) => (
+          {days.map((day, cell) => (
             <CalendarDay
-              key={day.getTime()}
+              // Cells keep their place from month to month, so moving a month redraws rather than rebuilds them.
+              key={cell}
               day={day}
               items={buckets.get(localDayKey(day)) ?? []}
               outside={!isSameMonth(day, month)}
