@@ -169,6 +169,11 @@ describe('contact rows', () => {
     expect(row.tags.map((t) => t.name)).toEqual(['Alpha', 'Beta', 'beta']);
     expect(row).not.toHaveProperty('phone_normalized');
     expect(contacts().get(id + 1)).toBeNull();
+    // The list builds the same rows as JSON in SQLite: the addresses stay one text there too.
+    const bare = addContact({ first_name: 'Bo' });
+    const [listedAnn, listedBo] = listed();
+    expect(listedAnn).toEqual(row);
+    expect(listedBo).toMatchObject({ id: bare, addresses_json: '[]', tags: [], deal_value_cents: 0, company_name: null });
   });
 
   it('filter by tag id, or by exact tag name', () => {

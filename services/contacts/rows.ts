@@ -166,13 +166,13 @@ export function contactById(id: number, db?: Db): Contact | null {
 // The same rows built as JSON by SQLite, for answers that go to the page as they are.
 const companyNameSql = '(SELECT name FROM companies WHERE id = c.company_id)';
 const dealTotalSql = '(SELECT COALESCE(SUM(value_cents), 0) FROM deals WHERE contact_id = c.id)';
-// A JSON value leaves its sub-query as text: json() makes the tags an array again, while
-// the addresses stay one text, the form `addresses_json` takes.
+// The tags go in as an array (json() marks the sub-query's text as JSON); the addresses go in
+// as one text, the form `addresses_json` takes: a concatenation drops their JSON mark.
 const tagsSql = `json((SELECT json_group_array(json_object('id', t.id, 'name', t.name, 'color', t.color) ORDER BY t.name)
   FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.contact_id = c.id))`;
-const addressesSql = `(SELECT json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
+const addressesSql = `('' || (SELECT json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
   'street', street, 'city', city, 'province', province, 'postal_code', postal_code, 'country', country, 'notes', notes, 'id', id))
-  FROM contact_addresses WHERE contact_id = c.id AND deleted_at IS NULL)`;
+  FROM contact_addresses WHERE contact_id = c.id AND deleted_at IS NULL))`;
 
 const ownPairs = (columns: readonly string[]) => columns.map((column) => `'${column}', c.${column}`).join(', ');
 
