@@ -10,7 +10,10 @@ import { formatCount, plural } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { makerPage, openExternal } from '../shell/maker-site.js';
 import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
-import { DELETE_CONTACTS_BODY, fileNameOf } from './record-files.js';
+import { exportSelection, type ExportedList } from '../records/record-files.js';
+import { DELETE_CONTACTS_BODY } from './delete-text.js';
+
+const CONTACT_FILES: ExportedList = { list: 'contacts', record: 'contact', singular: 'contact', plural: 'contacts' };
 
 export function BulkActionsBar(props: {
   selectedIds: number[];
@@ -41,14 +44,7 @@ export function BulkActionsBar(props: {
     }
   };
 
-  const exportAs = async (kind: 'csv' | 'pdf') => {
-    try {
-      const path = kind === 'csv' ? await api.export.csv('contacts', ids) : await api.pdf.exportBulk('contact', ids);
-      if (path) toast(`Exported ${n} ${plural(n, 'contact')} to ${fileNameOf(path)}.`);
-    } catch {
-      toast.error(kind === 'csv' ? 'CSV export failed.' : 'PDF export failed.');
-    }
-  };
+  const exportAs = (kind: 'csv' | 'pdf') => exportSelection(kind, CONTACT_FILES, ids);
 
   const remove = async () => {
     const word = plural(n, 'contact');

@@ -18,13 +18,13 @@ import { TagPill } from '../controls/TagPill.js';
 import { ActivityTimeline } from '../records/ActivityTimeline.js';
 import { AddressBlock } from '../records/AddressBlock.js';
 import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
+import { exportRecordFile } from '../records/record-files.js';
 import { useAppStore } from '../shell/app-store.js';
 import { openExternal } from '../shell/maker-site.js';
 import { ContactForm } from './ContactForm.js';
 import { contactName } from './contact-name.js';
 import { contactFigures, phoneLines } from './contact-page-figures.js';
 import { NotesTab } from './NotesTab.js';
-import { fileNameOf } from './record-files.js';
 import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
 import { ContextPanel } from './ContextPanel.js';
@@ -149,14 +149,7 @@ export function ContactPage() {
     }
   };
 
-  const exportAs = async (kind: 'pdf' | 'json') => {
-    try {
-      const path = kind === 'pdf' ? await api.pdf.exportRecord('contact', id) : await api.export.record('contact', id);
-      if (path) toast(kind === 'pdf' ? `PDF saved to ${fileNameOf(path)}.` : `Exported to ${fileNameOf(path)}.`);
-    } catch {
-      toast.error(kind === 'pdf' ? 'PDF export failed.' : 'Export failed.');
-    }
-  };
+  const exportAs = (kind: 'pdf' | 'json') => exportRecordFile(kind, 'contact', id);
 
   const deleteContact = async () => {
     const yes = await confirmDelete({

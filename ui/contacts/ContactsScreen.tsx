@@ -2,15 +2,18 @@
 import { Plus, Save } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import type { CustomField, Tag } from '../../core/ops/index.js';
+import type { Contact, CustomField, Tag } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import type { ChipValue } from '../controls/chip-strip-fit.js';
 import { useContextMenu } from '../controls/ContextMenu.js';
 import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
 import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
+import { customFieldColumn } from '../controls/custom-field-column.js';
 import { EmptyState } from '../controls/EmptyState.js';
+import { PlaceholderRows } from '../controls/ListTable.js';
 import { formatCount } from '../controls/numbers.js';
+import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from '../controls/selection.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { useColumnOrder } from '../controls/useColumnOrder.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
@@ -22,10 +25,9 @@ import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } f
 import { useAppStore } from '../shell/app-store.js';
 import { BulkActionsBar } from './BulkActionsBar.js';
 import { BulkTagDialog } from './BulkTagDialog.js';
-import { BASE_COLUMNS, customColumn } from './contact-columns.js';
+import { BASE_COLUMNS } from './contact-columns.js';
 import { ContactForm } from './ContactForm.js';
 import { ContactTable, type SortState } from './ContactTable.js';
-import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from './selection.js';
 import { useContactRows } from './useContactRows.js';
 import { useRowMenu } from './useRowMenu.js';
 import './contacts.css';
@@ -40,16 +42,6 @@ function tagChipValues(tags: readonly Tag[]): ChipValue[] {
     ...pinned.map((t) => ({ name: t.name, dot: t.color })),
     ...others.map((t) => ({ name: t.name, dot: t.color, overflowOnly: true })),
   ];
-}
-
-function PlaceholderRows() {
-  return (
-    <div className="contact-placeholders" aria-label="Loading contacts">
-      {Array.from({ length: 8 }, (_, i) => (
-        <div key={i} className="placeholder-row" />
-      ))}
-    </div>
-  );
 }
 
 export function ContactsScreen() {
@@ -147,7 +139,7 @@ export function ContactsScreen() {
   useEffect(() => () => setSubtitle(null), [setSubtitle]);
 
   const columns = useMemo(
-    () => [...BASE_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map(customColumn)],
+    () => [...BASE_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map((f) => customFieldColumn<Contact>(f))],
     [customFields, customColumnIds],
   );
   const columnOrder = useColumnOrder('contacts', columns.map((c) => c.id));
@@ -168,7 +160,7 @@ export function ContactsScreen() {
   const hasConditions = conditionsOf(filter).length > 0;
   const searchBox = (
     <input
-      className="input contacts-search"
+      className="input list-search"
       type="search"
       placeholder="Search contacts…"
       data-shortcut="search"
@@ -181,7 +173,7 @@ export function ContactsScreen() {
   );
 
   return (
-    <div className="contacts-screen">
+    <div className="list-screen">
       <div className="list-toolbar">
         {searchBox}
         {n > 0 ? (
@@ -222,14 +214,14 @@ export function ContactsScreen() {
       </div>
 
       {n === 0 && tags.length > 0 && (
-        <div className="tag-chips">
+        <div className="list-chips">
           <ChipStrip values={tagChipValues(tags)} active={activeTag} onSelect={chooseChip} max={MAX_TAG_CHIPS} moreLabel="Tag filter" sort="input-order" />
         </div>
       )}
       <ConditionChips entity="contact" filter={filter} onChange={changeFilter} customFields={customFields} />
 
       {loading && rows.length === 0 ? (
-        <PlaceholderRows />
+        <PlaceholderRows label="Loading contacts" />
       ) : rows.length === 0 ? (
         <EmptyState
           title="No contacts match."

@@ -5,22 +5,13 @@ import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
-import { writeClipboard } from '../controls/clipboard.js';
+import { copyField } from '../controls/clipboard.js';
 import { confirmDelete } from '../controls/confirmation.js';
 import type { MenuItemSpec } from '../controls/Menu.js';
 import { contactName } from './contact-name.js';
-import { DELETE_CONTACTS_BODY } from './record-files.js';
+import { DELETE_CONTACTS_BODY } from './delete-text.js';
 
 type OpenMenu = (event: MouseEvent, items: MenuItemSpec[]) => void;
-
-async function copyField(label: 'Email' | 'Phone', text: string) {
-  try {
-    await writeClipboard(text);
-    toast(`${label} copied.`);
-  } catch {
-    toast.error(`Couldn't copy ${label.toLowerCase()}.`);
-  }
-}
 
 async function deleteContact(contact: Contact, onDeleted: () => void) {
   const name = contactName(contact);
