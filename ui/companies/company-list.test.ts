@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { splitChipValues } from '../controls/chip-strip-fit.js';
-import { industryCounts, matchesSearch, searchedText, sortRows } from './company-list.js';
+import { industryCounts, savedViewFilter, searchedText, searchTest, sortRows } from './company-list.js';
 
 const industries = (...names: (string | null)[]) => names.map((industry) => ({ industry }));
 
@@ -37,12 +37,12 @@ describe('search', () => {
     // Never across two fields.
     ['foods food', false],
   ])('"%s" matches: %s', (search, expected) => {
-    expect(matchesSearch(searchedText(row), search)).toBe(expected);
+    expect(searchTest(search)(searchedText(row))).toBe(expected);
   });
 
   it('folds accented capitals as the locale lower-cases them', () => {
-    expect(matchesSearch(searchedText({ ...row, name: 'CÔTÉ Conseil' }), 'côté')).toBe(true);
-    expect(matchesSearch(searchedText({ name: 'A', industry: null, city: null, address_search: null }), 'null')).toBe(false);
+    expect(searchTest('côté')(searchedText({ ...row, name: 'CÔTÉ Conseil' }))).toBe(true);
+    expect(searchTest('null')(searchedText({ name: 'A', industry: null, city: null, address_search: null }))).toBe(false);
   });
 });
 
@@ -73,5 +73,21 @@ describe('sorting', () => {
   it('leaves the rows it was given in their order', () => {
     sortRows(rows, { key: 'name', dir: 'desc' });
     expect(rows.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('the filter a saved view stores', () => {
+  const city = { id: 'c1', fieldKey: 'city', operator: 'contains', value: 'tor' };
+
+  it('keeps the conditions, and the active industry as one more condition', () => {
+    expect(savedViewFilter({}, null)).toEqual({});
+    expect(savedViewFilter({ conditions: [city] }, 'Retail', () => 'n1')).toEqual({
+      conditions: [city, { id: 'n1', fieldKey: 'industry', operator: 'eq', value: 'Retail' }],
+    });
+  });
+
+  it('does not add the industry twice', () => {
+    const filter = savedViewFilter({}, 'Retail', () => 'n1');
+    expect(savedViewFilter(filter, 'Retail', () => 'n2')).toBe(filter);
   });
 });

@@ -1,6 +1,7 @@
 // The companies list works in the page: industry counts, the search text match and the sort.
 import type { CompanyListRow } from '../../core/ops/index.js';
 import type { SortState } from '../controls/ListTable.js';
+import { conditionsOf, newConditionId, withConditions, type ViewFilter } from '../filters/view-filter.js';
 
 export interface IndustryCount {
   name: string;
@@ -22,9 +23,21 @@ export function searchedText(row: Pick<CompanyListRow, 'name' | 'industry' | 'ci
   return [row.name, row.industry, row.city, row.address_search].map((part) => (part ?? '').toLowerCase()).join('\u0000');
 }
 
-/** Whether a row's searched text holds the search text (empty matches every row). */
-export function matchesSearch(searched: string, search: string): boolean {
-  return search === '' || searched.includes(search.toLowerCase());
+/** A test of a row's searched text against the search text (an empty one passes every row). */
+export function searchTest(search: string): (searched: string) => boolean {
+  const needle = search.toLowerCase();
+  return needle === '' ? () => true : (searched) => searched.includes(needle);
+}
+
+/**
+ * The filter a saved companies view stores: the conditions, plus the active industry chip as
+ * an "Industry equals" condition so that opening the view shows those companies again.
+ */
+export function savedViewFilter(filter: ViewFilter, industry: string | null, newId: () => string = newConditionId): ViewFilter {
+  if (industry === null) return filter;
+  const conditions = conditionsOf(filter);
+  if (conditions.some((c) => c.fieldKey === 'industry' && c.operator === 'eq' && c.value === industry)) return filter;
+  return withConditions(filter, [...conditions, { id: newId(), fieldKey: 'industry', operator: 'eq', value: industry }]);
 }
 
 const COLLATOR = new Intl.Collator();

@@ -1,7 +1,7 @@
 // One contact: header with tags and actions, details with addresses and custom fields, tabs, side panel.
 import { format } from 'date-fns';
 import { FileJson, FileText, Mail, Pencil, Phone, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { ActivityEntry, Contact, Deal, Note, Task } from '../../core/ops/index.js';
@@ -18,6 +18,7 @@ import { TagPill } from '../controls/TagPill.js';
 import { ActivityTimeline } from '../records/ActivityTimeline.js';
 import { AddressBlock } from '../records/AddressBlock.js';
 import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
+import { Detail } from '../records/Detail.js';
 import { exportRecordFile } from '../records/record-files.js';
 import { useAppStore } from '../shell/app-store.js';
 import { openExternal } from '../shell/maker-site.js';
@@ -38,15 +39,6 @@ type Tab = 'activity' | 'notes' | 'deals' | 'tasks';
 function createdDay(text: string): string {
   const date = parseStoredTime(text);
   return date ? format(date, 'MMM d, yyyy') : text;
-}
-
-function Detail(props: { label: string; children: ReactNode }) {
-  return (
-    <>
-      <dt>{props.label}</dt>
-      <dd>{props.children}</dd>
-    </>
-  );
 }
 
 function CompanyLink({ contact }: { contact: Contact }) {
@@ -125,7 +117,7 @@ export function ContactPage() {
       />
     );
   }
-  if (!contact) return <div className="contact-page-placeholder" aria-label="Loading contact" />;
+  if (!contact) return <div className="record-page-placeholder" aria-label="Loading contact" />;
 
   const phones = phoneLines(contact);
   const dialled = contact.phone || contact.phone_secondary;
@@ -177,11 +169,11 @@ export function ContactPage() {
   return (
     <div className="contact-page">
       <div className="contact-main">
-        <header className="contact-header">
+        <header className="record-header">
           <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} size="lg" />
-          <div className="contact-header-text">
-            <h2 className="contact-name">{name}</h2>
-            <div className="contact-meta">
+          <div className="record-header-text">
+            <h2 className="record-name">{name}</h2>
+            <div className="record-meta">
               {contact.company_name && (
                 <>
                   <CompanyLink contact={contact} />
@@ -212,7 +204,7 @@ export function ContactPage() {
               />
             </div>
           </div>
-          <div className="contact-actions">
+          <div className="record-actions">
             <button type="button" className="btn" onClick={() => (contact.email ? openExternal(`mailto:${contact.email}`) : toast('No email on file.'))}>
               <Mail size={14} /> Email
             </button>
