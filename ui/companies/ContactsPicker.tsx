@@ -1,8 +1,10 @@
 // The company form's contacts: the chosen ones as pills, and a search box listing contacts to toggle.
 import { Search, X } from 'lucide-react';
 import { useEffect, useId, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { createPortal } from 'react-dom';
 import type { Contact } from '../../core/ops/index.js';
 import { PersonAvatar } from '../controls/Avatar.js';
+import { usePopoverPlacement } from '../controls/usePopoverPlacement.js';
 import { contactName } from '../contacts/contact-name.js';
 import { belongsElsewhere, pickerMatches, pickerPlaceholder } from './company-form-model.js';
 
@@ -24,6 +26,8 @@ export function ContactsPicker(props: {
   const [active, setActive] = useState(0);
   const closeTimer = useRef<number | undefined>(undefined);
   const listId = useId();
+  const searchBox = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const chosenIds = useMemo(() => new Set(props.chosen.map((c) => c.id)), [props.chosen]);
   const matches = useMemo(() => pickerMatches(props.contacts ?? [], typed), [props.contacts, typed]);
   useEffect(() => () => window.clearTimeout(closeTimer.current), []);
@@ -35,6 +39,10 @@ export function ContactsPicker(props: {
       setOpen(true);
       const step = event.key === 'ArrowDown' ? 1 : -1;
       setActive((i) => Math.min(Math.max(i + step, 0), Math.max(matches.length - 1, 0)));
+    } else if (event.key === 'Escape' && open) {
+      // Closes the list, not the dialog around it.
+      event.stopPropagation();
+      setOpen(false);
     } else if (event.key === 'Enter') {
       // Enter chooses the highlighted contact; it never submits the form from here.
       event.preventDefault();
@@ -44,6 +52,8 @@ export function ContactsPicker(props: {
   };
 
   const showList = open && props.contacts !== null;
+  // Drawn over the dialog, so that its scrolling body never cuts the list off.
+  const placement = usePopoverPlacement(showList, searchBox, list, { align: 'start' });
   return (
     <div className="contacts-picker">
       {props.chosen.length > 0 && (
@@ -59,7 +69,7 @@ export function ContactsPicker(props: {
           ))}
         </div>
       )}
-      <div className="picker-search">
+      <div className="picker-search" ref={searchBox}>
         <Search size={14} className="picker-search-icon" aria-hidden="true" />
         <input
           className="input"
@@ -83,36 +93,46 @@ export function ContactsPicker(props: {
           }}
           onKeyDown={onKeyDown}
         />
-        {showList && (
-          <div className="picker-list menu" role="listbox" id={listId} aria-label="Contacts to link" aria-multiselectable="true">
-            {typed.trim() !== '' && matches.length === 0 && <div className="picker-empty">No matching contacts.</div>}
-            {matches.map((contact, index) => {
-              const added = chosenIds.has(contact.id);
-              return (
-                <div
-                  key={contact.id}
-                  id={`${listId}-${contact.id}`}
-                  role="option"
-                  aria-selected={added}
-                  className={index === active ? 'picker-option menu-item selected' : 'picker-option menu-item'}
-                  // Pressing chooses without taking the focus from the search box.
-                  onMouseDown={(event) => {
-                    event.preventDefault();
-                    setActive(index);
-                    props.onToggle(contact.id);
-                  }}
-                >
-                  <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} />
-                  <span className="picker-option-text">
-                    <span className="picker-option-name">{contactName(contact)}</span>
-                    {contact.email && <span className="picker-option-email">{contact.email}</span>}
-                  </span>
-                  {belongsElsewhere(contact, props.companyId) && contact.company_name && <span className="picker-option-company">at {contact.company_name}</span>}
-                  {added && <span className="badge">Added</span>}
-                </div>
-              );
-            })}
-          </div>
+        {showList &&
+          createPortal(
+            <div
+              ref={list}
+              className="picker-list menu"
+              role="listbox"
+              id={listId}
+              aria-label="Contacts to link"
+              aria-multiselectable="true"
+              style={{ ...placement, width: searchBox.current?.offsetWidth }}
+            >
+              {typed.trim() !== '' && matches.length === 0 && <div className="picker-empty">No matching contacts.</div>}
+              {matches.map((contact, index) => {
+                const added = chosenIds.has(contact.id);
+                return (
+                  <div
+                    key={contact.id}
+                    id={`${listId}-${contact.id}`}
+                    role="option"
+                    aria-selected={added}
+                    className={index === active ? 'picker-option menu-item selected' : 'picker-option menu-item'}
+                    // Pressing chooses without taking the focus from the search box.
+                    onMouseDown={(event) => {
+                      event.preventDefault();
+                      setActive(index);
+                      props.onToggle(contact.id);
+                    }}
+                  >
+                    <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} />
+                    <span className="picker-option-text">
+                      <span className="picker-option-name">{contactName(contact)}</span>
+                      {contact.email && <span className="picker-option-email">{contact.email}</span>}
+                    </span>
+                    {belongsElsewhere(contact, props.companyId) && contact.company_name && <span className="picker-option-company">at {contact.company_name}</span>}
+                    {added && <span className="badge">Added</span>}
+                  </div>
+                );
+              })}
+            </div>,
+          document.body,
         )}
       </div>
     </div>

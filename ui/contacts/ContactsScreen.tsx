@@ -214,7 +214,7 @@ export function ContactsScreen() {
       </div>
 
       {n === 0 && tags.length > 0 && (
-        <div className="list-chips">
+        <div className="tag-chips">
           <ChipStrip values={tagChipValues(tags)} active={activeTag} onSelect={chooseChip} max={MAX_TAG_CHIPS} moreLabel="Tag filter" sort="input-order" />
         </div>
       )}
