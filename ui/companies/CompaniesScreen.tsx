@@ -6,15 +6,12 @@ import type { CompanyListRow, CustomField } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import { useContextMenu } from '../controls/ContextMenu.js';
-import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
-import { customFieldColumn } from '../controls/custom-field-column.js';
-import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
 import { EmptyState } from '../controls/EmptyState.js';
-import { ListTable, PlaceholderRows, type SortState } from '../controls/ListTable.js';
+import { ListTable, nextSort, PlaceholderRows, type SortState } from '../controls/ListTable.js';
 import { formatCount } from '../controls/numbers.js';
 import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from '../controls/selection.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
-import { useColumnOrder } from '../controls/useColumnOrder.js';
+import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
 import { filterPredicate } from '../filters/evaluate.js';
 import { buildCatalogue } from '../filters/field-catalogue.js';
@@ -77,7 +74,6 @@ export function CompaniesScreen() {
   const [filter, setFilter] = useState<ViewFilter>({});
   const [sort, setSort] = useState<SortState>({ key: 'name', dir: 'asc' });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const [customColumnIds, setCustomColumnIds] = useState<number[]>(() => readCustomColumns('company'));
   const [customFields, setCustomFields] = useState<CustomField[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const [saveOpen, setSaveOpen] = useState(false);
@@ -109,18 +105,13 @@ export function CompaniesScreen() {
 
   usePageSubtitle(loading ? '…' : `${formatCount(shown.length)} of ${formatCount(rows.length)}`);
 
-  const columns = useMemo(
-    () => [...COMPANY_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map((f) => customFieldColumn<CompanyListRow>(f))],
-    [customFields, customColumnIds],
-  );
-  const columnOrder = useColumnOrder('companies', columns.map((c) => c.id));
+  const { columns, order, moveColumn, picker } = useListColumns('companies', 'company', COMPANY_COLUMNS, customFields);
 
   const changed = () => {
     reload();
     void refreshBadges();
   };
   const clearSelection = () => setSelection(NO_SELECTION);
-  const sortBy = (key: string) => setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' }));
 
   const selectedIds = [...selection.ids];
   const hasConditions = conditionsOf(filter).length > 0;
@@ -163,16 +154,7 @@ export function CompaniesScreen() {
               <ToolbarButton icon={<Save size={14} />} label="Save view" title="Save current filter as a view" collapsible onClick={() => setSaveOpen(true)} />
             )}
             <FilterBuilder entity="company" filter={filter} onChange={setFilter} selectOptions={industryOptions} />
-            <CustomColumnPicker
-              entity="company"
-              selected={customColumnIds}
-              onChange={(ids) => {
-                setCustomColumnIds(ids);
-                writeCustomColumns('company', ids);
-              }}
-              orderChanged={!columnOrder.isDefault}
-              onResetOrder={columnOrder.reset}
-            />
+            {picker}
             {newCompanyButton}
           </>
         )}
@@ -194,10 +176,10 @@ export function CompaniesScreen() {
           lead={COMPANY_COLUMN}
           rows={shown}
           columns={columns}
-          order={columnOrder.order}
-          onMoveColumn={columnOrder.move}
+          order={order}
+          onMoveColumn={moveColumn}
           sort={sort}
-          onSort={sortBy}
+          onSort={(key) => setSort((s) => nextSort(s, key))}
           selected={selection.ids}
           allSelected={allShownSelected(selection, shownIds)}
           onHeaderBox={() => setSelection((s) => clickHeader(s, shownIds))}

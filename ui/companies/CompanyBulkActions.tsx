@@ -1,11 +1,10 @@
 // The companies toolbar while rows are selected: export or delete them, or clear the selection.
 import { FileText, Sheet, Trash2 } from 'lucide-react';
-import { toast } from 'sonner';
 import { api } from '../bridge/api.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import { ExportMenu } from '../controls/DropdownMenu.js';
 import { formatCount, plural } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { exportSelection, type ExportedList } from '../records/record-files.js';
 import { DELETE_COMPANY_BODY } from './delete-text.js';
 
@@ -17,15 +16,15 @@ export function CompanyBulkActions(props: { selectedIds: number[]; shownCount: n
   const word = plural(n, 'company', 'companies');
 
   const remove = async () => {
-    const yes = await confirmDelete({ title: `Delete ${n} ${word}?`, body: DELETE_COMPANY_BODY, confirmLabel: `Delete ${n}` });
-    if (!yes) return;
-    try {
-      await api.companies.bulkDelete(ids);
-      toast(`Deleted ${n} ${word}.`);
-      props.onDeleted();
-    } catch {
-      toast.error('Delete failed.');
-    }
+    const deleted = await confirmAndDelete({
+      title: `Delete ${n} ${word}?`,
+      body: DELETE_COMPANY_BODY,
+      confirmLabel: `Delete ${n}`,
+      remove: () => api.companies.bulkDelete(ids),
+      deleted: `Deleted ${n} ${word}.`,
+      failed: 'Delete failed.',
+    });
+    if (deleted) props.onDeleted();
   };
 
   return (

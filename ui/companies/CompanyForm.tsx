@@ -5,7 +5,7 @@ import type { Company, CompanyContact, Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { confirmDelete, confirmDiscard } from '../controls/confirmation.js';
 import { FormRow } from '../controls/FormRow.js';
-import { DialogFooter, Modal } from '../controls/Modal.js';
+import { FormFooter, Modal } from '../controls/Modal.js';
 import '../controls/dialog-content.css';
 import {
   belongsElsewhere,
@@ -154,14 +154,7 @@ export function CompanyForm(props: { open: boolean; onClose(): void; onSaved(com
             <textarea rows={3} {...field('notes')} className="input textarea" />
           </FormRow>
         </div>
-        <DialogFooter>
-          <button type="button" className="btn" onClick={() => void close()}>
-            Cancel
-          </button>
-          <button type="submit" className="btn accent" disabled={!content.name.trim() || saving}>
-            {saving ? 'Saving…' : editing ? 'Save changes' : 'Create company'}
-          </button>
-        </DialogFooter>
+        <FormFooter onCancel={() => void close()} submitLabel={editing ? 'Save changes' : 'Create company'} saving={saving} disabled={!content.name.trim()} />
       </form>
     </Modal>
   );

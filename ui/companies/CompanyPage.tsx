@@ -2,11 +2,9 @@
 import { FileJson, FileText, Globe, Pencil, Plus, Trash2, UserPlus } from 'lucide-react';
 import { useCallback, useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
-import { toast } from 'sonner';
 import type { CompanyWithContacts, Deal } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { CompanyAvatar, PersonAvatar } from '../controls/Avatar.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import { MoreActionsMenu } from '../controls/DropdownMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
 import { formatMoney } from '../controls/money.js';
@@ -18,6 +16,7 @@ import { ContactForm } from '../contacts/ContactForm.js';
 import { AddressBlock } from '../records/AddressBlock.js';
 import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
 import { Detail } from '../records/Detail.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { exportRecordFile } from '../records/record-files.js';
 import { websiteAddress } from '../records/website.js';
 import { useAppStore } from '../shell/app-store.js';
@@ -136,16 +135,16 @@ export function CompanyPage() {
   const meta = [company.industry, company.city, n > 0 ? `${n} ${plural(n, 'contact')}` : null].filter((part): part is string => Boolean(part));
 
   const deleteCompany = async () => {
-    const yes = await confirmDelete({ title: `Delete ${name}?`, body: DELETE_COMPANY_BODY });
-    if (!yes) return;
-    try {
-      await api.companies.delete(id);
-      toast(`Deleted ${name}.`);
-      void refreshBadges();
-      navigate('/companies');
-    } catch {
-      toast.error('Failed to delete company.');
-    }
+    const deleted = await confirmAndDelete({
+      title: `Delete ${name}?`,
+      body: DELETE_COMPANY_BODY,
+      remove: () => api.companies.delete(id),
+      deleted: `Deleted ${name}.`,
+      failed: 'Failed to delete company.',
+    });
+    if (!deleted) return;
+    void refreshBadges();
+    navigate('/companies');
   };
 
   return (

@@ -2,26 +2,25 @@
 import { Building2, Globe, Trash2 } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { toast } from 'sonner';
 import type { CompanyListRow } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { copyField } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import type { MenuItemSpec } from '../controls/Menu.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { DELETE_COMPANY_BODY } from './delete-text.js';
 
 type OpenMenu = (event: MouseEvent, items: MenuItemSpec[]) => void;
 
 async function deleteCompany(company: CompanyListRow, onDeleted: () => void) {
-  const yes = await confirmDelete({ title: `Delete ${company.name}?`, body: DELETE_COMPANY_BODY, confirmLabel: 'Delete company' });
-  if (!yes) return;
-  try {
-    await api.companies.bulkDelete([company.id]);
-    toast('Company deleted.');
-    onDeleted();
-  } catch {
-    toast.error('Delete failed.');
-  }
+  const deleted = await confirmAndDelete({
+    title: `Delete ${company.name}?`,
+    body: DELETE_COMPANY_BODY,
+    confirmLabel: 'Delete company',
+    remove: () => api.companies.bulkDelete([company.id]),
+    deleted: 'Company deleted.',
+    failed: 'Delete failed.',
+  });
+  if (deleted) onDeleted();
 }
 
 export function useCompanyRowMenu(open: OpenMenu) {

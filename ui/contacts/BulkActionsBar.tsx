@@ -4,12 +4,12 @@ import { toast } from 'sonner';
 import type { Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { writeClipboard } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import { DropdownMenuButton, ExportMenu } from '../controls/DropdownMenu.js';
 import { formatCount, plural } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { makerPage, openExternal } from '../shell/maker-site.js';
 import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { exportSelection, type ExportedList } from '../records/record-files.js';
 import { DELETE_CONTACTS_BODY } from './delete-text.js';
 
@@ -48,15 +48,15 @@ export function BulkActionsBar(props: {
 
   const remove = async () => {
     const word = plural(n, 'contact');
-    const yes = await confirmDelete({ title: `Delete ${n} ${word}?`, body: DELETE_CONTACTS_BODY, confirmLabel: `Delete ${n} ${word}` });
-    if (!yes) return;
-    try {
-      await api.contacts.bulkDelete(ids);
-      toast(`Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`);
-      props.onDeleted();
-    } catch {
-      toast.error('Delete failed.');
-    }
+    const deleted = await confirmAndDelete({
+      title: `Delete ${n} ${word}?`,
+      body: DELETE_CONTACTS_BODY,
+      confirmLabel: `Delete ${n} ${word}`,
+      remove: () => api.contacts.bulkDelete(ids),
+      deleted: `Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`,
+      failed: 'Delete failed.',
+    });
+    if (deleted) props.onDeleted();
   };
 
   return (

@@ -8,7 +8,6 @@ import type { ActivityEntry, Contact, Deal, Note, Task } from '../../core/ops/in
 import { api } from '../bridge/api.js';
 import { PersonAvatar } from '../controls/Avatar.js';
 import { writeClipboard } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import { MoreActionsMenu } from '../controls/DropdownMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
 import { formatMoney } from '../controls/money.js';
@@ -19,6 +18,7 @@ import { ActivityTimeline } from '../records/ActivityTimeline.js';
 import { AddressBlock } from '../records/AddressBlock.js';
 import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
 import { Detail } from '../records/Detail.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { exportRecordFile } from '../records/record-files.js';
 import { useAppStore } from '../shell/app-store.js';
 import { openExternal } from '../shell/maker-site.js';
@@ -144,19 +144,16 @@ export function ContactPage() {
   const exportAs = (kind: 'pdf' | 'json') => exportRecordFile(kind, 'contact', id);
 
   const deleteContact = async () => {
-    const yes = await confirmDelete({
+    const deleted = await confirmAndDelete({
       title: `Delete ${name}?`,
       body: 'All notes, tasks, and message history for this contact will be removed. Deals stay but lose the contact link. This cannot be undone.',
+      remove: () => api.contacts.delete(id),
+      deleted: `Deleted ${name}.`,
+      failed: 'Failed to delete contact.',
     });
-    if (!yes) return;
-    try {
-      await api.contacts.delete(id);
-      toast(`Deleted ${name}.`);
-      void refreshBadges();
-      navigate('/contacts');
-    } catch {
-      toast.error('Failed to delete contact.');
-    }
+    if (!deleted) return;
+    void refreshBadges();
+    navigate('/contacts');
   };
 
   const tabs: { id: Tab; label: string; count: number }[] = [

@@ -2,20 +2,17 @@
 import { Plus, Save } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import type { Contact, CustomField, Tag } from '../../core/ops/index.js';
+import type { CustomField, Tag } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import type { ChipValue } from '../controls/chip-strip-fit.js';
 import { useContextMenu } from '../controls/ContextMenu.js';
-import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
-import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
-import { customFieldColumn } from '../controls/custom-field-column.js';
 import { EmptyState } from '../controls/EmptyState.js';
-import { PlaceholderRows } from '../controls/ListTable.js';
+import { nextSort, PlaceholderRows } from '../controls/ListTable.js';
 import { formatCount } from '../controls/numbers.js';
 import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from '../controls/selection.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
-import { useColumnOrder } from '../controls/useColumnOrder.js';
+import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
 import { filterPredicate } from '../filters/evaluate.js';
 import { buildCatalogue } from '../filters/field-catalogue.js';
@@ -56,7 +53,6 @@ export function ContactsScreen() {
   const [filter, setFilter] = useState<ViewFilter>(() => withTagName({}, tagParam));
   const [sort, setSort] = useState<SortState>({ key: 'name', dir: 'asc' });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const [customColumnIds, setCustomColumnIds] = useState<number[]>(() => readCustomColumns('contact'));
   const [customFields, setCustomFields] = useState<CustomField[]>([]);
   const [tags, setTags] = useState<Tag[]>([]);
   const [formOpen, setFormOpen] = useState(false);
@@ -138,11 +134,7 @@ export function ContactsScreen() {
   }, [subtitle, setSubtitle]);
   useEffect(() => () => setSubtitle(null), [setSubtitle]);
 
-  const columns = useMemo(
-    () => [...BASE_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map((f) => customFieldColumn<Contact>(f))],
-    [customFields, customColumnIds],
-  );
-  const columnOrder = useColumnOrder('contacts', columns.map((c) => c.id));
+  const { columns, order, moveColumn, picker } = useListColumns('contacts', 'contact', BASE_COLUMNS, customFields);
 
   const changed = () => {
     reload();
@@ -150,7 +142,7 @@ export function ContactsScreen() {
   };
 
   const sortBy = (key: string) => {
-    setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' }));
+    setSort((s) => nextSort(s, key));
     clearSelection();
   };
 
@@ -195,16 +187,7 @@ export function ContactsScreen() {
               <ToolbarButton icon={<Save size={14} />} label="Save view" collapsible onClick={() => setSaveOpen(true)} />
             )}
             <FilterBuilder entity="contact" filter={filter} onChange={changeFilter} />
-            <CustomColumnPicker
-              entity="contact"
-              selected={customColumnIds}
-              onChange={(ids) => {
-                setCustomColumnIds(ids);
-                writeCustomColumns('contact', ids);
-              }}
-              orderChanged={!columnOrder.isDefault}
-              onResetOrder={columnOrder.reset}
-            />
+            {picker}
             <button type="button" className="btn accent" data-shortcut="new-record" onClick={() => setFormOpen(true)}>
               <Plus size={14} />
               New contact
@@ -237,8 +220,8 @@ export function ContactsScreen() {
         <ContactTable
           rows={shown}
           columns={columns}
-          order={columnOrder.order}
-          onMoveColumn={columnOrder.move}
+          order={order}
+          onMoveColumn={moveColumn}
           sort={sort}
           onSort={sortBy}
           selected={selection.ids}

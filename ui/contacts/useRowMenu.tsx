@@ -2,12 +2,11 @@
 import { Mail, Phone, Trash2, UserRound } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { toast } from 'sonner';
 import type { Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { copyField } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import type { MenuItemSpec } from '../controls/Menu.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { contactName } from './contact-name.js';
 import { DELETE_CONTACTS_BODY } from './delete-text.js';
 
@@ -15,15 +14,15 @@ type OpenMenu = (event: MouseEvent, items: MenuItemSpec[]) => void;
 
 async function deleteContact(contact: Contact, onDeleted: () => void) {
   const name = contactName(contact);
-  const yes = await confirmDelete({ title: `Delete ${name}?`, body: DELETE_CONTACTS_BODY, confirmLabel: 'Delete contact' });
-  if (!yes) return;
-  try {
-    await api.contacts.bulkDelete([contact.id]);
-    toast('Contact deleted.');
-    onDeleted();
-  } catch {
-    toast.error('Delete failed.');
-  }
+  const deleted = await confirmAndDelete({
+    title: `Delete ${name}?`,
+    body: DELETE_CONTACTS_BODY,
+    confirmLabel: 'Delete contact',
+    remove: () => api.contacts.bulkDelete([contact.id]),
+    deleted: 'Contact deleted.',
+    failed: 'Delete failed.',
+  });
+  if (deleted) onDeleted();
 }
 
 export function useRowMenu(open: OpenMenu) {

@@ -14,6 +14,11 @@ export interface SortState {
   dir: SortDir;
 }
 
+/** The header rule: the current sort column flips its direction, another one sorts ascending. */
+export function nextSort(sort: SortState, key: string): SortState {
+  return sort.key === key ? { key, dir: sort.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' };
+}
+
 /** A movable column: header, sort key, width and cell. */
 export interface ListColumn<T> {
   id: string;
