@@ -30,13 +30,20 @@ const openList = () =>
 
 /**
  * One keystroke: the box goes from the text less its last letter to the whole text, and the
- * clock stops once a frame shows the new count. Answers that time and, for the floor, the time a
- * plain filter over the same rows takes for the same text.
+ * clock stops once a frame shows the count of the new search. The same rows, fetched as the page
+ * fetches them, then go through a plain filter for the same text: the floor.
  */
 const keystroke = (text: string) =>
   page.evaluate(async (typed: string) => {
+    const response = await fetch('/api/call', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op: 'companies.list', args: [] }) });
+    const rows = (await response.json()).result as Record<string, string | null>[];
+    const floorStart = performance.now();
+    const needle = typed.toLowerCase();
+    const kept = rows.filter((r) => [r.name, r.industry, r.city, r.address_search].some((part) => (part ?? '').toLowerCase().includes(needle)));
+    const floor = performance.now() - floorStart;
+
     const box = document.querySelector<HTMLInputElement>('input[placeholder="Search companies…"]')!;
-    const count = () => document.querySelector('.topbar-subtitle')?.textContent ?? '';
+    const shows = `${kept.length.toLocaleString()} of `;
     const type = (value: string) => {
       Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(box, value);
       box.dispatchEvent(new Event('input', { bubbles: true }));
@@ -44,21 +51,13 @@ const keystroke = (text: string) =>
     const frame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     type(typed.slice(0, -1));
     await frame();
-    const before = count();
     const start = performance.now();
     type(typed);
-    while (count() === before) await new Promise((resolve) => requestAnimationFrame(resolve));
+    while (!(document.querySelector('.topbar-subtitle')?.textContent ?? '').startsWith(shows)) await new Promise((resolve) => requestAnimationFrame(resolve));
     await frame();
     const drawn = performance.now() - start;
     type('');
     await frame();
-
-    const response = await fetch('/api/call', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op: 'companies.list', args: [] }) });
-    const rows = (await response.json()).result as Record<string, string | null>[];
-    const floorStart = performance.now();
-    const needle = typed.toLowerCase();
-    const kept = rows.filter((r) => [r.name, r.industry, r.city, r.address_search].some((part) => (part ?? '').toLowerCase().includes(needle)));
-    const floor = performance.now() - floorStart;
     return { drawn, floor, kept: kept.length, rows: rows.length };
   }, text);
 

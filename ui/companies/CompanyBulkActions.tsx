@@ -1,9 +1,7 @@
 // The companies toolbar while rows are selected: export or delete them, or clear the selection.
-import { FileText, Sheet, Trash2 } from 'lucide-react';
 import { api } from '../bridge/api.js';
-import { ExportMenu } from '../controls/DropdownMenu.js';
-import { formatCount, plural } from '../controls/numbers.js';
-import { ToolbarButton } from '../controls/ToolbarButton.js';
+import { plural } from '../controls/numbers.js';
+import { SelectionToolbar } from '../controls/SelectionToolbar.js';
 import { confirmAndDelete } from '../records/record-delete.js';
 import { exportSelection, type ExportedList } from '../records/record-files.js';
 import { DELETE_COMPANY_BODY } from './delete-text.js';
@@ -28,22 +26,12 @@ export function CompanyBulkActions(props: { selectedIds: number[]; shownCount: n
   };
 
   return (
-    <>
-      <span className="selection-count mono">
-        {formatCount(n)} selected · {formatCount(props.shownCount)} total
-      </span>
-      <ExportMenu
-        align="left"
-        items={[
-          { label: 'Export CSV', icon: <Sheet size={14} />, onSelect: () => void exportSelection('csv', COMPANY_FILES, ids) },
-          { label: 'Export PDF', icon: <FileText size={14} />, onSelect: () => void exportSelection('pdf', COMPANY_FILES, ids) },
-        ]}
-      />
-      <ToolbarButton icon={<Trash2 size={14} />} label="Delete" className="danger-text" onClick={() => void remove()} />
-      <span className="toolbar-gap" />
-      <button type="button" className="btn" title="Clear selection and return to filter view" onClick={props.onDone}>
-        Done
-      </button>
-    </>
+    <SelectionToolbar
+      selected={n}
+      shown={props.shownCount}
+      onExport={(kind) => void exportSelection(kind, COMPANY_FILES, ids)}
+      onDelete={() => void remove()}
+      onDone={props.onDone}
+    />
   );
 }

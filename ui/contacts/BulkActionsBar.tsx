@@ -1,12 +1,12 @@
 // The toolbar while rows are selected: tag, copy, export and delete them, or clear the selection.
-import { Copy, FileText, Mail, MessageSquare, Sheet, Tag as TagIcon, Trash2 } from 'lucide-react';
+import { Copy, Mail, MessageSquare, Tag as TagIcon } from 'lucide-react';
 import { toast } from 'sonner';
 import type { Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { writeClipboard } from '../controls/clipboard.js';
-import { DropdownMenuButton, ExportMenu } from '../controls/DropdownMenu.js';
-import { formatCount, plural } from '../controls/numbers.js';
-import { ToolbarButton } from '../controls/ToolbarButton.js';
+import { DropdownMenuButton } from '../controls/DropdownMenu.js';
+import { plural } from '../controls/numbers.js';
+import { SelectionToolbar } from '../controls/SelectionToolbar.js';
 import { makerPage, openExternal } from '../shell/maker-site.js';
 import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
 import { confirmAndDelete } from '../records/record-delete.js';
@@ -60,10 +60,7 @@ export function BulkActionsBar(props: {
   };
 
   return (
-    <>
-      <span className="selection-count mono">
-        {formatCount(n)} selected · {formatCount(props.shownCount)} total
-      </span>
+    <SelectionToolbar selected={n} shown={props.shownCount} onExport={(kind) => void exportAs(kind)} onDelete={() => void remove()} onDone={props.onDone}>
       <DropdownMenuButton
         label="Tag"
         icon={<TagIcon size={14} />}
@@ -83,18 +80,6 @@ export function BulkActionsBar(props: {
           { label: 'Text or email them all (Tallowby cloud)', onSelect: () => openExternal(makerPage('/pricing', 'bulk-send')) },
         ]}
       />
-      <ExportMenu
-        align="left"
-        items={[
-          { label: 'Export CSV', icon: <Sheet size={14} />, onSelect: () => void exportAs('csv') },
-          { label: 'Export PDF', icon: <FileText size={14} />, onSelect: () => void exportAs('pdf') },
-        ]}
-      />
-      <ToolbarButton icon={<Trash2 size={14} />} label="Delete" className="danger-text" onClick={() => void remove()} />
-      <span className="toolbar-gap" />
-      <button type="button" className="btn" title="Clear selection and return to filter view" onClick={props.onDone}>
-        Done
-      </button>
-    </>
+    </SelectionToolbar>
   );
 }

@@ -158,7 +158,9 @@ function ListRowView<T extends { id: number }>(props: RowProps<T>) {
       aria-selected={selected}
       className={`list-row ${props.kind}-row${selected ? ' selected' : ''}`}
       style={{ gridTemplateColumns: props.gridTemplateColumns, transform: `translateY(${props.top}px)` }}
+      tabIndex={0}
       onClick={() => props.onOpen(row)}
+      onKeyDown={(event) => event.key === 'Enter' && event.target === event.currentTarget && props.onOpen(row)}
       onContextMenu={(event) => props.onRowMenu(event, row)}
     >
       <div
