@@ -7,7 +7,7 @@ import { median } from './stats.js';
 
 const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 20_000);
 const RUNS = 5;
-const SEARCHES = ['toronto', 'smith', 'group 1', 'bay st 9'];
+const SEARCHES = ['toronto', 'smith', 'group 1', '9 bay st'];
 
 const { page, close } = await startScreenBench(COMPANIES * 10);
 

@@ -27,5 +27,5 @@ export const COMPANY_COLUMNS: ListColumn<CompanyListRow>[] = [
   { id: 'contacts', header: 'Contacts', sortKey: 'contact_count', align: 'right', width: 90, mono: true, cell: (c) => formatCount(c.contact_count) },
   { id: 'open_deals', header: 'Open deals', sortKey: 'deal_count', align: 'right', width: 100, mono: true, cell: (c) => formatCount(c.deal_count) },
   { id: 'revenue', header: 'Revenue', align: 'right', width: 100, mono: true, cell: (c) => formatMoney(c.revenue_cents) },
-  { id: 'last_activity', header: 'Last activity', sortKey: 'last_activity_at', align: 'right', width: 150, cell: (c) => formatRelativeTime(c.last_activity_at) },
+  { id: 'last_activity', header: 'Last activity', sortKey: 'last_activity_at', align: 'right', width: 150, cell: (c) => formatRelativeTime(c.last_activity_at), text: (c) => formatRelativeTime(c.last_activity_at) },
 ];
