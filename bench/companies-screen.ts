@@ -7,9 +7,12 @@ import { median } from './stats.js';
 
 const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 20_000);
 const RUNS = 5;
-const SEARCHES = ['toronto', 'smith', 'group 1', '9 bay st'];
+// "t" is the first letter in an empty box; the others one more letter of a search already typed.
+const SEARCHES = ['t', 'toronto', 'smith', 'group 1', '9 bay st'];
 
 const { page, close } = await startScreenBench(COMPANIES * 10);
+// The sidebar counts its saved views over every contact at start; the runs begin once that is done.
+await page.raw.waitForNetworkIdle({ idleTime: 500, timeout: 120_000 });
 
 /** Milliseconds from the click on "Companies" until a frame with the loaded table has been drawn. */
 const openList = () =>
@@ -25,7 +28,11 @@ const openList = () =>
       check();
     });
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
-    return performance.now() - start;
+    const drawn = performance.now() - start;
+    // The largest answer since the click is the list: when it had fully arrived.
+    const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.startTime >= start && e.name.endsWith('/api/call'));
+    const list = answers.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
+    return { drawn, arrived: list ? list.responseEnd - start : NaN };
   });
 
 /**
@@ -61,9 +68,13 @@ const keystroke = (text: string) =>
     return { drawn, floor, kept: kept.length, rows: rows.length };
   }, text);
 
-const opened: number[] = [];
+const opened: { drawn: number; arrived: number }[] = [];
 for (let i = 0; i < RUNS; i += 1) opened.push(await openList());
-console.log(`list of ${COMPANIES} companies drawn after choosing Companies: median ${median(opened).toFixed(0)} ms (runs ${opened.map((t) => t.toFixed(0)).join(', ')})`);
+const drawn = opened.map((o) => o.drawn);
+console.log(
+  `list of ${COMPANIES} companies drawn after choosing Companies: median ${median(drawn).toFixed(0)} ms (runs ${drawn.map((t) => t.toFixed(0)).join(', ')}); ` +
+    `the list's answer had arrived after ${median(opened.map((o) => o.arrived)).toFixed(0)} ms`,
+);
 
 for (const text of SEARCHES) {
   const runs = [];

@@ -91,14 +91,16 @@ export function CompaniesScreen() {
   const counts = useMemo(() => industryCounts(rows), [rows]);
   const industryOptions = useMemo(() => ({ industry: counts.map((c) => c.name) }), [counts]);
   const catalogue = useMemo(() => buildCatalogue('company', customFields, industryOptions), [customFields, industryOptions]);
-  const searched = useMemo(() => new Map(rows.map((row) => [row.id, searchedText(row)])), [rows]);
+  // Built on the first keystroke rather than with the list, which then draws sooner.
+  const searching = search !== '';
+  const searched = useMemo(() => (searching ? new Map(rows.map((row) => [row.id, searchedText(row)])) : null), [rows, searching]);
   // Sorted once per change of rows or sort; a keystroke only filters the sorted rows.
   const sorted = useMemo(() => sortRows(rows, sort), [rows, sort]);
   const shown = useMemo(() => {
     const matches = searchTest(search);
     const passes = conditionsOf(filter).length > 0 ? filterPredicate(filter, catalogue) : null;
     return sorted.filter(
-      (row) => matches(searched.get(row.id) ?? '') && (industry === null || row.industry === industry) && (passes === null || passes(row)),
+      (row) => (searched === null || matches(searched.get(row.id) ?? '')) && (industry === null || row.industry === industry) && (passes === null || passes(row)),
     );
   }, [sorted, searched, search, industry, filter, catalogue]);
   const shownIds = useMemo(() => shown.map((c) => c.id), [shown]);
