@@ -7,8 +7,8 @@ import { median } from './stats.js';
 
 const COMPANIES = Number(process.env.BENCH_COMPANIES ?? 20_000);
 const RUNS = 5;
-// "t" is the first letter in an empty box; the others one more letter of a search already typed.
-const SEARCHES = ['t', 'toronto', 'smith', 'group 1', '9 bay st'];
+// "q" is the first letter in an empty box; the others one more letter of a search already typed.
+const SEARCHES = ['q', 'toronto', 'smith', 'group 1', '9 bay st'];
 
 const { page, close } = await startScreenBench(COMPANIES * 10);
 // The sidebar counts its saved views over every contact at start; the runs begin once that is done.
