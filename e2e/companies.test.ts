@@ -107,6 +107,22 @@ describe('the companies screens', () => {
     await expect.poll(() => subtitle(page)).toBe('8 of 8');
   });
 
+  it('a view saved with an industry chip on keeps the industry and opens with it', async () => {
+    const { page } = app;
+    await page.locator('.chip-strip').getByRole('button', { name: 'Retail' }).click();
+    await page.getByRole('button', { name: 'Save view' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Save view' });
+    expect(await dialog.getByPlaceholder('e.g. Hot prospects').inputValue()).toBe('Retail');
+    await dialog.getByRole('button', { name: 'Save view' }).click();
+    await page.getByText('View saved.').waitFor();
+    const saved = (await app.call<{ id: number; name: string; filter_json: string }[]>('savedViews.list', 'companies')).find((v) => v.name === 'Retail')!;
+    expect(saved.filter_json).toMatch(/^\{"conditions":\[\{"id":"[0-9a-z]{1,8}","fieldKey":"industry","operator":"eq","value":"Retail"\}\]\}$/);
+    await page.locator('.chip-strip').getByRole('button', { name: 'All' }).click();
+    await openCompanies(page, `?view=${saved.id}`);
+    await expect.poll(() => shownNames(page)).toEqual(['Acme Retail', 'Birch Stores', 'Cedar Market']);
+    await page.getByRole('button', { name: 'Remove condition' }).click();
+  });
+
   it('choosing a contact of another company asks to reassign; "no" keeps the form open, "yes" moves them', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'New company' }).click();

@@ -115,6 +115,7 @@ export function CompaniesScreen() {
   };
   const clearSelection = () => setSelection(NO_SELECTION);
 
+  const savedFilterText = useMemo(() => filterText(savedViewFilter(filter, industry)), [filter, industry]);
   const selectedIds = [...selection.ids];
   const hasConditions = conditionsOf(filter).length > 0;
   const narrowed = search !== '' || industry !== null || hasConditions;
@@ -198,7 +199,7 @@ export function CompaniesScreen() {
         onClose={() => setSaveOpen(false)}
         onSaved={() => void refreshSavedViews()}
         entity="companies"
-        filterJson={filterText(savedViewFilter(filter, industry))}
+        filterJson={savedFilterText}
         defaultName={industry ?? ''}
       />
     </div>
