@@ -5,6 +5,7 @@ import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
 import { CompaniesScreen } from '../companies/CompaniesScreen.js';
 import { CompanyPage } from '../companies/CompanyPage.js';
+import { SettingsScreen } from '../settings/SettingsScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
@@ -17,7 +18,7 @@ export const screenRoutes: RouteObject[] = [
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },
   { path: 'tasks', element: <PlaceholderScreen title="Tasks" /> },
   { path: 'tasks/calendar', element: <PlaceholderScreen title="Task calendar" /> },
-  { path: 'settings/*', element: <PlaceholderScreen title="Settings" /> },
+  { path: 'settings/*', element: <SettingsScreen /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
 ];
