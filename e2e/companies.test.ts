@@ -215,6 +215,19 @@ describe('the companies screens', () => {
     expect(cara).toMatchObject({ id: contacts.Cara, company_id: null });
   });
 
+  it('the row menu copies nothing without a website and deletes one company', async () => {
+    const { page } = app;
+    await page.getByRole('row', { name: /Harbour Co/ }).click({ button: 'right' });
+    const menu = page.getByRole('menu');
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Open company', 'Copy website', 'Delete']);
+    expect(await menu.getByRole('menuitem', { name: 'Copy website' }).isDisabled()).toBe(true);
+    await menu.getByRole('menuitem', { name: 'Delete' }).click();
+    const question = page.getByRole('dialog', { name: 'Delete Harbour Co?' });
+    await question.getByRole('button', { name: 'Delete company' }).click();
+    await page.getByText('Company deleted.').waitFor();
+    await expect.poll(() => shownNames(page)).not.toContain('Harbour Co');
+  });
+
   it('deletes selected companies in bulk with the plural texts', async () => {
     const { page } = app;
     await page.getByRole('checkbox', { name: 'Select Birch Stores' }).click();
