@@ -30,8 +30,8 @@ export function encodeWire(value: unknown): string {
   });
 }
 
-/** Big answers (a list of every company) carry no bytes: they skip the reviver, which costs several times the parse. */
 export function decodeWire(text: string): unknown {
+  // A reviver makes parsing several times slower; most answers carry no bytes at all.
   if (!text.includes('"$bytes"')) return JSON.parse(text);
   return JSON.parse(text, (_key, v) => {
     if (v && typeof v === 'object' && typeof v.$bytes === 'string' && Object.keys(v).length === 1) return base64ToBytes(v.$bytes);

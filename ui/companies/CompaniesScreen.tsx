@@ -9,7 +9,6 @@ import { useContextMenu } from '../controls/ContextMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
 import { ListTable, nextSort, PlaceholderRows, type SortState } from '../controls/ListTable.js';
 import { formatCount } from '../controls/numbers.js';
-import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from '../controls/selection.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
@@ -24,6 +23,7 @@ import { COMPANY_COLUMN, COMPANY_COLUMNS } from './company-columns.js';
 import { industryCounts, savedViewFilter, searchedText, searchTest, sortRows } from './company-list.js';
 import { CompanyBulkActions } from './CompanyBulkActions.js';
 import { CompanyForm } from './CompanyForm.js';
+import { everyShownSelected, toggleCompany, toggleShown } from './company-selection.js';
 import { useCompanyRowMenu } from './useCompanyRowMenu.js';
 import './companies.css';
 
@@ -73,7 +73,7 @@ export function CompaniesScreen() {
   const [industry, setIndustry] = useState<string | null>(null);
   const [filter, setFilter] = useState<ViewFilter>({});
   const [sort, setSort] = useState<SortState>({ key: 'name', dir: 'asc' });
-  const [selection, setSelection] = useState<Selection>(NO_SELECTION);
+  const [selected, setSelected] = useState<ReadonlySet<number>>(() => new Set());
   const [customFields, setCustomFields] = useState<CustomField[]>([]);
   const [formOpen, setFormOpen] = useState(false);
   const [saveOpen, setSaveOpen] = useState(false);
@@ -113,10 +113,10 @@ export function CompaniesScreen() {
     reload();
     void refreshBadges();
   };
-  const clearSelection = () => setSelection(NO_SELECTION);
+  const clearSelection = () => setSelected(new Set());
 
   const savedFilterText = useMemo(() => filterText(savedViewFilter(filter, industry)), [filter, industry]);
-  const selectedIds = [...selection.ids];
+  const selectedIds = [...selected];
   const hasConditions = conditionsOf(filter).length > 0;
   const narrowed = search !== '' || industry !== null || hasConditions;
   const newCompanyButton = (
@@ -183,10 +183,10 @@ export function CompaniesScreen() {
           onMoveColumn={moveColumn}
           sort={sort}
           onSort={(key) => setSort((s) => nextSort(s, key))}
-          selected={selection.ids}
-          allSelected={allShownSelected(selection, shownIds)}
-          onHeaderBox={() => setSelection((s) => clickHeader(s, shownIds))}
-          onRowBox={(id) => setSelection((s) => clickRow(s, id, false, shownIds))}
+          selected={selected}
+          allSelected={everyShownSelected(selected, shownIds)}
+          onHeaderBox={() => setSelected((s) => toggleShown(s, shownIds))}
+          onRowBox={(id) => setSelected((s) => toggleCompany(s, id))}
           onOpen={(company) => navigate(`/companies/${company.id}`)}
           onRowMenu={(event, company) => openRowMenu(event, company, changed)}
         />

@@ -27,11 +27,8 @@ export function allShownSelected(selection: Selection, shownIds: readonly number
   return shownIds.length > 0 && shownIds.every((id) => selection.ids.has(id));
 }
 
-/**
- * The header box: adds every shown row, or clears the selection when they all are selected
- * already. Rows selected while hidden by a search stay selected when it adds.
- */
+/** The header box: selects every shown row, or clears when they all are selected already. */
 export function clickHeader(selection: Selection, shownIds: readonly number[]): Selection {
   if (allShownSelected(selection, shownIds)) return NO_SELECTION;
-  return { ids: new Set([...selection.ids, ...shownIds]), anchor: selection.anchor };
+  return { ids: new Set(shownIds), anchor: selection.anchor };
 }
