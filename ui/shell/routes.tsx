@@ -6,6 +6,7 @@ import { ContactsScreen } from '../contacts/ContactsScreen.js';
 import { CompaniesScreen } from '../companies/CompaniesScreen.js';
 import { CompanyPage } from '../companies/CompanyPage.js';
 import { SettingsScreen } from '../settings/SettingsScreen.js';
+import { TasksScreen } from '../tasks/TasksScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
@@ -16,8 +17,8 @@ export const screenRoutes: RouteObject[] = [
   { path: 'companies', element: <CompaniesScreen /> },
   { path: 'companies/:id', element: <CompanyPage /> },
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },
-  { path: 'tasks', element: <PlaceholderScreen title="Tasks" /> },
-  { path: 'tasks/calendar', element: <PlaceholderScreen title="Task calendar" /> },
+  { path: 'tasks', element: <TasksScreen /> },
+  { path: 'tasks/calendar', element: <TasksScreen /> },
   { path: 'settings/*', element: <SettingsScreen /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
