@@ -1,7 +1,7 @@
 // The program's entry: load-time steps (guards, folders, single instance), then the ready
 // sequence, then the lifecycle until the last window closes or the process is told to stop.
 import path from 'node:path';
-import { describeFailure, installFatalGuards } from './fatal-guards.js';
+import { describeFailure, installFatalGuards, LOG_FILE_NAME } from './fatal-guards.js';
 import { closeDatabase } from '../db/connection.js';
 import { DatabaseOpenFailure, startApp, type RunningApp } from './app.js';
 import { createPlatform } from '../core/platform/index.js';
@@ -10,10 +10,11 @@ import { chooseBackupsFolder, chooseDataFolder } from './startup/data-folders.js
 
 const serveOnly = process.argv.includes('--serve');
 
-installFatalGuards();
+const guards = installFatalGuards();
 const platform = createPlatform();
 const dataDir = chooseDataFolder(platform.folders);
 platform.folders.userData = dataDir;
+guards.useLogFile(path.join(dataDir, LOG_FILE_NAME));
 const backupsDir = chooseBackupsFolder(platform.folders, process.env);
 
 let app: RunningApp | null = null;
