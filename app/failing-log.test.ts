@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LOG_FILE_NAME } from './fatal-guards.js';
+import { LOG_FILE } from './startup/terminal.js';
 import { PRODUCT_NAME } from '../core/platform/folders.js';
 
 const MAIN = fileURLToPath(new URL('./main.ts', import.meta.url));
@@ -68,7 +68,7 @@ describe('a log write that fails', () => {
       expect(await call('contacts.count', [])).toEqual({ ok: true, result: 0 });
       expect(await call('import.preview', ['/again.csv', 0])).toMatchObject({ ok: false });
       expect(await call('contacts.count', [])).toEqual({ ok: true, result: 0 });
-      const log = readFileSync(path.join(home, '.config', PRODUCT_NAME, LOG_FILE_NAME), 'utf8');
+      const log = readFileSync(path.join(home, '.config', PRODUCT_NAME, LOG_FILE), 'utf8');
       expect(log).toContain('[IPC] import.preview: Error: Choose the file with the Import button.');
     } finally {
       if (typeof target === 'number') closeSync(target);

@@ -2,10 +2,10 @@
 // time to the first rows drawn after navigating to /contacts, time from the last keystroke of a
 // search to the filtered rows drawn (less the 200 ms debounce), and frame times while scrolling
 // the whole table from top to bottom.
-import { chromium } from 'playwright-core';
 import { startTestBackEnd } from '../app/test-back-end.js';
 import { getDb } from '../db/connection.js';
 import { seedCrm } from './fixtures/crm-seed.js';
+import { launchTestBrowser, openTestPage } from '../e2e/test-browser.js';
 import { median } from './stats.js';
 
 const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 50_000);
@@ -19,8 +19,8 @@ getDb().exec('ANALYZE');
 await back.result('settings.set', 'onboarding_complete', '1');
 console.log(`seeded ${JSON.stringify(seeded)}`);
 
-const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+const browser = await launchTestBrowser();
+const page = await openTestPage(browser, 'about:blank');
 // tsx keeps function names through a `__name` helper that the page does not have.
 await page.addInitScript('globalThis.__name = (fn) => fn');
 await page.goto(back.app.server.issueLaunchUrl());

@@ -2,7 +2,7 @@
 import { chmodSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { TestPage } from './test-page.js';
 import { startServedApp, type ServedApp } from './served-app.js';
 
 export interface OperationCall {
@@ -12,7 +12,7 @@ export interface OperationCall {
 }
 
 /** The operations the page calls, in order, with the time each request left. */
-export function recordOperations(page: Page): OperationCall[] {
+export function recordOperations(page: TestPage): OperationCall[] {
   const calls: OperationCall[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('/api/call')) return;
@@ -40,19 +40,19 @@ export function saveDialogStandIn() {
 export async function startContactsApp(env?: Record<string, string>): Promise<ServedApp> {
   const app = await startServedApp({ env });
   await app.call('settings.set', 'onboarding_complete', '1');
-  await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await app.page.grantClipboard();
   await app.page.reload();
   await app.page.getByRole('navigation', { name: 'Workspace' }).waitFor();
   return app;
 }
 
-export async function openContacts(page: Page, query = ''): Promise<void> {
+export async function openContacts(page: TestPage, query = ''): Promise<void> {
   await page.evaluate(`location.hash = '#/dashboard'`);
   await page.evaluate(`location.hash = '#/contacts${query}'`);
   await page.getByPlaceholder('Search contacts…').waitFor();
 }
 
-export function subtitle(page: Page) {
+export function subtitle(page: TestPage) {
   return page.locator('.topbar-subtitle').textContent();
 }
 

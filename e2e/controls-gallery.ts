@@ -6,8 +6,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser } from 'puppeteer-core';
 import { build } from 'vite';
+import { launchTestBrowser, openTestPage } from './test-browser.js';
+import type { TestPage } from './test-page.js';
 
 const galleryRoot = fileURLToPath(new URL('../ui/controls/gallery', import.meta.url));
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.svg': 'image/svg+xml' };
@@ -15,7 +17,7 @@ const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 export interface Gallery {
   browser: Browser;
   /** A fresh page of the gallery (its own local storage). */
-  open(viewport?: { width: number; height: number }): Promise<Page>;
+  open(viewport?: { width: number; height: number }): Promise<TestPage>;
   stop(): Promise<void>;
 }
 
@@ -35,13 +37,11 @@ export async function startGallery(): Promise<Gallery> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+  const browser = await launchTestBrowser();
   return {
     browser,
     async open(viewport = { width: 1000, height: 700 }) {
-      const context = await browser.newContext({ viewport });
-      const page = await context.newPage();
-      await page.goto(`${origin}/`);
+      const page = await openTestPage(browser, `${origin}/`, viewport);
       await page.getByRole('region', { name: 'Corner' }).waitFor();
       return page;
     },

@@ -4,13 +4,15 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser } from 'puppeteer-core';
+import { launchTestBrowser, openTestPage } from './test-browser.js';
+import type { TestPage } from './test-page.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const SERVING = /Serving Tallowby Ostrel at (http:\/\/\S+)/;
 
 export interface ServedApp {
-  page: Page;
+  page: TestPage;
   /** Calls one operation from the page, as the screens do. */
   call<T = unknown>(op: string, ...args: unknown[]): Promise<T>;
   stop(): Promise<void>;
@@ -51,12 +53,11 @@ export async function startServedApp(
   };
   try {
     const url = await waitForLaunchUrl(child);
-    browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
-    const page = await browser.newPage({ viewport: options.viewport ?? { width: 1440, height: 900 } });
-    await page.goto(url);
+    browser = await launchTestBrowser();
+    const page = await openTestPage(browser, url, options.viewport);
     const call = <T>(op: string, ...args: unknown[]) =>
       page.evaluate(
-        async ([name, list]) => {
+        async ([name, list]: readonly [string, unknown[]]) => {
           const response = await fetch('/api/call', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ op: name, args: list }) });
           const answer = (await response.json()) as { ok: boolean; result?: unknown; error?: { message?: string } };
           if (!answer.ok) throw new Error(answer.error?.message ?? 'failed');
@@ -72,6 +73,6 @@ export async function startServedApp(
 }
 
 /** The route part of the page address ("/dashboard"). */
-export function route(page: Page): string {
+export function route(page: TestPage): string {
   return new URL(page.url()).hash.replace(/^#/, '') || '/';
 }

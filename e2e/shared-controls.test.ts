@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { TestPage } from './test-page.js';
 import { startGallery, type Gallery } from './controls-gallery.js';
 
 let gallery: Gallery;
-let page: Page;
+let page: TestPage;
 beforeAll(async () => {
   gallery = await startGallery();
   page = await gallery.open();

@@ -50,7 +50,7 @@ describe('the shell', () => {
 
   it('lands on /dashboard, and "/" redirects there without leaving a history entry', async () => {
     const { page } = app;
-    expect(route(page)).toBe('/dashboard');
+    await expect.poll(() => route(page)).toBe('/dashboard');
     await page.getByRole('link', { name: 'Contacts' }).click();
     await page.evaluate("window.location.hash = '#/'");
     await expect.poll(() => route(page)).toBe('/dashboard');
@@ -69,7 +69,8 @@ describe('the shell', () => {
     ]) {
       await nav.getByRole('link', { name: label }).click();
       await expect.poll(() => route(page)).toBe(path);
-      expect(await page.getByRole('banner').getByRole('heading', { level: 1 }).textContent()).toBe(label);
+      // The top bar takes the new screen's title once that screen has drawn.
+      await expect.poll(() => page.getByRole('banner').getByRole('heading', { level: 1 }).textContent()).toBe(label);
       expect(await nav.getByRole('link', { name: label }).getAttribute('aria-current')).toBe('page');
     }
   });

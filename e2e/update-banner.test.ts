@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'puppeteer-core';
 import { startServedApp, type ServedApp } from './served-app.js';
 
 describe('update banner', () => {
@@ -36,7 +37,7 @@ describe('update banner', () => {
     await page.reload();
     const card = page.getByRole('button', { name: /Tallowby cloud/ });
     expect(await card.getAttribute('title')).toBe(`Open ${new URL(siteUrl).host} in your browser`);
-    const [opened] = await Promise.all([page.waitForEvent('popup'), card.click()]);
+    const [opened] = await Promise.all([page.waitForEvent<Page>('popup'), card.click()]);
     await expect.poll(() => pagesAsked).toContain('/pricing?ref=brevin-app&from=sidebar');
     await opened.close();
   });
