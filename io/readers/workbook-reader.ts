@@ -78,9 +78,34 @@ function attributes(tag: string): Map<string, string> {
   return found;
 }
 
+const elementPatterns = new Map<string, RegExp>();
+
+const attributePatterns = new Map<string, RegExp>();
+
+/** One attribute by local name, or undefined; cheaper than all of them for the many cells. */
+function attribute(tag: string, name: string): string | undefined {
+  let pattern = attributePatterns.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`(?:^|\\s)(?:[\\w.-]+:)?${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`);
+    attributePatterns.set(name, pattern);
+  }
+  const match = pattern.exec(tag);
+  return match ? xmlText(match[1] ?? match[2] ?? '') : undefined;
+}
+
+/** The first element named `name`, or undefined. */
+function firstElement(xml: string, name: string): { attrs: string; body: string } | undefined {
+  for (const element of elements(xml, name)) return element;
+  return undefined;
+}
+
 /** Elements named `name` (any prefix): their attribute text and their content ("" when empty). */
 function* elements(xml: string, name: string): Generator<{ attrs: string; body: string }> {
-  const pattern = new RegExp(`<(?:[\\w.-]+:)?${name}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}>)`, 'g');
+  let pattern = elementPatterns.get(name);
+  if (!pattern) {
+    pattern = new RegExp(`<(?:[\\w.-]+:)?${name}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}>)`, 'g');
+    elementPatterns.set(name, pattern);
+  }
   for (const match of xml.matchAll(pattern)) yield { attrs: match[1]!, body: match[2] ?? '' };
 }
 
@@ -123,7 +148,7 @@ function dateStyles(stylesXml: string): boolean[] {
     const attrs = attributes(format.attrs);
     custom.set(Number(attrs.get('numFmtId')), attrs.get('formatCode') ?? '');
   }
-  const cellXfs = [...elements(stylesXml, 'cellXfs')][0]?.body ?? '';
+  const cellXfs = firstElement(stylesXml, 'cellXfs')?.body ?? '';
   return [...elements(cellXfs, 'xf')].map((xf) => {
     const id = Number(attributes(xf.attrs).get('numFmtId') ?? 0);
     const code = custom.get(id);
@@ -182,7 +207,7 @@ function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: In
   const stringsXml = stringsPath === null ? '' : (text(stringsPath) ?? '');
   const sharedStrings = [...elements(stringsXml, 'si')].map((si) => runsText(si.body));
   const stylesPath = target('/styles');
-  const workbookPr = [...elements(workbookXml, 'workbookPr')][0];
+  const workbookPr = firstElement(workbookXml, 'workbookPr');
   const date1904 = ['1', 'true'].includes(workbookPr ? (attributes(workbookPr.attrs).get('date1904') ?? '') : '');
   return { sheets, sharedStrings, dateStyles: dateStyles(stylesPath === null ? '' : (text(stylesPath) ?? '')), date1904 };
 }
@@ -208,13 +233,13 @@ function excelDate(serial: number, date1904: boolean): Date {
   return new Date(Math.round((serial - 25569 + (date1904 ? 1462 : 0)) * 24 * 3600 * 1000));
 }
 
-function cellText(attrs: Map<string, string>, body: string, parts: Parts): string {
-  const type = attrs.get('t') ?? 'n';
+function cellText(attrs: string, body: string, parts: Parts): string {
+  const type = attribute(attrs, 't') ?? 'n';
   if (type === 'inlineStr') {
-    const inline = [...elements(body, 'is')][0];
+    const inline = firstElement(body, 'is');
     return inline ? runsText(inline.body).trim() : '';
   }
-  const valueElement = [...elements(body, 'v')][0];
+  const valueElement = firstElement(body, 'v');
   if (!valueElement) return '';
   const value = xmlText(valueElement.body);
   switch (type) {
@@ -231,7 +256,7 @@ function cellText(attrs: Map<string, string>, body: string, parts: Parts): strin
     default: {
       const number = Number(value);
       if (value.trim() === '' || Number.isNaN(number)) return value.trim();
-      return parts.dateStyles[Number(attrs.get('s') ?? 0)] ? dateCellText(excelDate(number, parts.date1904)) : String(number);
+      return parts.dateStyles[Number(attribute(attrs, 's') ?? 0)] ? dateCellText(excelDate(number, parts.date1904)) : String(number);
     }
   }
 }
@@ -361,14 +386,13 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       let width = 0;
       let rowNumber = 0;
       await scanStream(entryTextChunks(bytes, sheet.entry, budget), ROW, ROW_OPENING, (match) => {
-        const given = Number(attributes(match[1]!).get('r'));
+        const given = Number(attribute(match[1]!, 'r'));
         rowNumber = Number.isInteger(given) && given > rowNumber ? given : rowNumber + 1;
         const cells: string[] = [];
         let column = 0;
         for (const cell of elements(match[2] ?? '', 'c')) {
-          const attrs = attributes(cell.attrs);
-          column = columnOf(attrs.get('r')) ?? column + 1;
-          const text = cellText(attrs, cell.body, parts);
+          column = columnOf(attribute(cell.attrs, 'r')) ?? column + 1;
+          const text = cellText(cell.attrs, cell.body, parts);
           if (text === '') continue;
           if (column > MAX_COLUMNS) throw new WorkbookLimitError(TOO_MANY_COLUMNS);
           while (cells.length < column - 1) cells.push('');
