@@ -366,10 +366,24 @@ function readable<T>(work: () => T): T {
 export function openWorkbook(bytes: Uint8Array): Workbook {
   const budget = new InflateBudget(MAX_UNCOMPRESSED_BYTES, () => new WorkbookLimitError(TOO_LARGE));
   const parts = readable(() => readParts(bytes, zipEntries(bytes), budget));
+  // A sheet is inflated more than once (a first pass finds its merged ranges, a preview
+  // counts every sheet); only its first inflating counts against the budget.
+  const measured = new Map<ZipEntry, number>();
+
+  async function* chunksOf(entry: ZipEntry): AsyncGenerator<string> {
+    const known = measured.get(entry);
+    if (known !== undefined) {
+      yield* entryTextChunks(bytes, entry, new InflateBudget(known, () => new ZipFormatError('part changed')));
+      return;
+    }
+    const before = budget.left;
+    yield* entryTextChunks(bytes, entry, budget);
+    measured.set(entry, before - budget.left);
+  }
 
   async function mergedCells(entry: ZipEntry): Promise<MergedCells> {
     const ranges: MergedRange[] = [];
-    await scanStream(entryTextChunks(bytes, entry, budget), MERGE, MERGE_OPENING, (match) => {
+    await scanStream(chunksOf(entry), MERGE, MERGE_OPENING, (match) => {
       const range = mergedRange(attributes(match[1]!).get('ref') ?? '');
       if (range) ranges.push(range);
     });
@@ -385,7 +399,7 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       let rowCount = 0;
       let width = 0;
       let rowNumber = 0;
-      await scanStream(entryTextChunks(bytes, sheet.entry, budget), ROW, ROW_OPENING, (match) => {
+      await scanStream(chunksOf(sheet.entry), ROW, ROW_OPENING, (match) => {
         const given = Number(attribute(match[1]!, 'r'));
         rowNumber = Number.isInteger(given) && given > rowNumber ? given : rowNumber + 1;
         const cells: string[] = [];
