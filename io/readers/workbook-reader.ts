@@ -1,7 +1,9 @@
 // XLSX bytes to sheets of cell texts. The archive is read here, with bounds on what it may
 // inflate to, how wide a sheet may be and how many rows it may hold, and each sheet is
 // streamed row by row, so the work follows what the file really holds.
-import { entryText, entryTextChunks, InflateBudget, ZipFormatError, zipEntries, type ZipEntry } from './zip-archive.js';
+import { readParts, type Parts } from './workbook-parts.js';
+import { attribute, attributes, elements, firstElement, runsText, scanStream, xmlText, XmlTooLongError } from './xlsx-xml.js';
+import { entryTextChunks, InflateBudget, ZipFormatError, zipEntries, type ZipEntry } from './zip-archive.js';
 
 export interface Sheet {
   name: string;
@@ -49,167 +51,6 @@ export function dateCellText(date: Date): string {
   const hours = date.getUTCHours();
   const minutes = date.getUTCMinutes();
   return hours === 0 && minutes === 0 ? day : `${day} ${twoDigits(hours)}:${twoDigits(minutes)}`;
-}
-
-// ---- XML, as far as the workbook parts need it -------------------------------------------
-
-const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
-
-function codePointText(code: number): string {
-  return Number.isInteger(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\uFFFD';
-}
-
-function xmlText(raw: string): string {
-  if (!raw.includes('&')) return raw;
-  return raw.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|\w+);/g, (whole, name: string) => {
-    if (name.startsWith('#x')) return codePointText(Number.parseInt(name.slice(2), 16));
-    if (name.startsWith('#')) return codePointText(Number.parseInt(name.slice(1), 10));
-    return ENTITIES[name] ?? whole;
-  });
-}
-
-/** Attributes by local name (without a namespace prefix). */
-function attributes(tag: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const match of tag.matchAll(/([\w.:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-    const name = match[1]!;
-    found.set(name.slice(name.indexOf(':') + 1), xmlText(match[2] ?? match[3] ?? ''));
-  }
-  return found;
-}
-
-const elementPatterns = new Map<string, RegExp>();
-
-const attributePatterns = new Map<string, RegExp>();
-
-/** One attribute by local name, or undefined; cheaper than all of them for the many cells. */
-function attribute(tag: string, name: string): string | undefined {
-  let pattern = attributePatterns.get(name);
-  if (!pattern) {
-    pattern = new RegExp(`(?:^|\\s)(?:[\\w.-]+:)?${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`);
-    attributePatterns.set(name, pattern);
-  }
-  const match = pattern.exec(tag);
-  return match ? xmlText(match[1] ?? match[2] ?? '') : undefined;
-}
-
-/** The first element named `name`, or undefined. */
-function firstElement(xml: string, name: string): { attrs: string; body: string } | undefined {
-  for (const element of elements(xml, name)) return element;
-  return undefined;
-}
-
-/** Elements named `name` (any prefix): their attribute text and their content ("" when empty). */
-function* elements(xml: string, name: string): Generator<{ attrs: string; body: string }> {
-  let pattern = elementPatterns.get(name);
-  if (!pattern) {
-    pattern = new RegExp(`<(?:[\\w.-]+:)?${name}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}>)`, 'g');
-    elementPatterns.set(name, pattern);
-  }
-  for (const match of xml.matchAll(pattern)) yield { attrs: match[1]!, body: match[2] ?? '' };
-}
-
-/** The texts of the `t` elements of a string item, outside phonetic runs. */
-function runsText(body: string): string {
-  let text = '';
-  for (const t of elements(body.replace(/<(?:[\w.-]+:)?rPh\b[\s\S]*?<\/(?:[\w.-]+:)?rPh>/g, ''), 't')) text += xmlText(t.body);
-  return text;
-}
-
-// ---- Workbook parts ----------------------------------------------------------------------
-
-function resolvePart(base: string, target: string): string {
-  if (target.startsWith('/')) return target.slice(1);
-  const parts = base.split('/').slice(0, -1);
-  for (const piece of target.split('/')) {
-    if (piece === '..') parts.pop();
-    else if (piece !== '.') parts.push(piece);
-  }
-  return parts.join('/');
-}
-
-function relsPathOf(part: string): string {
-  const slash = part.lastIndexOf('/');
-  return `${part.slice(0, slash + 1)}_rels/${part.slice(slash + 1)}.rels`;
-}
-
-// Number formats that show a date or time: the built-in ones, and codes with date or time
-// letters once quoted text, escapes and bracketed parts (colours, locales) are removed.
-const BUILT_IN_DATE_FORMATS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
-
-function isDateFormatCode(code: string): boolean {
-  return /[ymdhs]/i.test(code.replace(/"[^"]*"/g, '').replace(/\\./g, '').replace(/\[[^\]]*\]/g, ''));
-}
-
-/** Per cell style index: whether its number format shows a date. */
-function dateStyles(stylesXml: string): boolean[] {
-  const custom = new Map<number, string>();
-  for (const format of elements(stylesXml, 'numFmt')) {
-    const attrs = attributes(format.attrs);
-    custom.set(Number(attrs.get('numFmtId')), attrs.get('formatCode') ?? '');
-  }
-  const cellXfs = firstElement(stylesXml, 'cellXfs')?.body ?? '';
-  return [...elements(cellXfs, 'xf')].map((xf) => {
-    const id = Number(attributes(xf.attrs).get('numFmtId') ?? 0);
-    const code = custom.get(id);
-    return code === undefined ? BUILT_IN_DATE_FORMATS.has(id) : isDateFormatCode(code);
-  });
-}
-
-interface SheetPart {
-  name: string;
-  entry: ZipEntry;
-}
-
-interface Parts {
-  sheets: SheetPart[];
-  sharedStrings: string[];
-  dateStyles: boolean[];
-  date1904: boolean;
-}
-
-// The parts held whole (workbook, relationships, shared strings, styles) get this much of the budget.
-const MAX_HELD_PART_BYTES = 256 * 1024 * 1024;
-
-function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: InflateBudget): Parts {
-  const held = new InflateBudget(Math.min(MAX_HELD_PART_BYTES, budget.left), () => new WorkbookLimitError(TOO_LARGE));
-  const text = (name: string): string | null => {
-    const entry = entries.get(name);
-    if (!entry) return null;
-    const before = held.left;
-    const xml = entryText(bytes, entry, held);
-    budget.take(before - held.left);
-    return xml;
-  };
-  const relationships = (part: string) =>
-    [...elements(text(relsPathOf(part)) ?? '', 'Relationship')].map((r) => attributes(r.attrs));
-
-  const office = relationships('').find((r) => r.get('Type')?.endsWith('/officeDocument'));
-  const workbookPath = office ? resolvePart('', office.get('Target') ?? '') : 'xl/workbook.xml';
-  const workbookXml = text(workbookPath);
-  if (workbookXml === null) throw new ZipFormatError('no workbook part');
-  const rels = relationships(workbookPath);
-  const target = (type: string) => {
-    const rel = rels.find((r) => r.get('Type')?.endsWith(type));
-    return rel ? resolvePart(workbookPath, rel.get('Target') ?? '') : null;
-  };
-
-  const sheets: SheetPart[] = [];
-  for (const sheet of elements(workbookXml, 'sheet')) {
-    const attrs = attributes(sheet.attrs);
-    const rel = rels.find((r) => r.get('Id') === attrs.get('id'));
-    if (!rel?.get('Type')?.endsWith('/worksheet')) continue;
-    const entry = entries.get(resolvePart(workbookPath, rel.get('Target') ?? ''));
-    if (entry) sheets.push({ name: attrs.get('name') ?? '', entry });
-  }
-
-  const stringsPath = target('/sharedStrings');
-  const stringsXml = stringsPath === null ? '' : (text(stringsPath) ?? '');
-  const sharedStrings = [...elements(stringsXml, 'si')].map((si) => runsText(si.body));
-  const stylesPath = target('/styles');
-  const workbookPr = firstElement(workbookXml, 'workbookPr');
-  const date1904 = ['1', 'true'].includes(workbookPr ? (attributes(workbookPr.attrs).get('date1904') ?? '') : '');
-  return { sheets, sharedStrings, dateStyles: dateStyles(stylesPath === null ? '' : (text(stylesPath) ?? '')), date1904 };
 }
 
 // ---- Cells and rows ----------------------------------------------------------------------
@@ -307,30 +148,6 @@ class MergedCells {
   }
 }
 
-/** Runs `onMatch` over every complete element that `pattern` finds in streamed text. */
-async function scanStream(
-  chunks: AsyncIterable<string>,
-  pattern: RegExp,
-  opening: RegExp,
-  onMatch: (match: RegExpExecArray) => void,
-): Promise<void> {
-  let pending = '';
-  for await (const chunk of chunks) {
-    pending += chunk;
-    pattern.lastIndex = 0;
-    let end = 0;
-    for (let match = pattern.exec(pending); match; match = pattern.exec(pending)) {
-      onMatch(match);
-      end = pattern.lastIndex;
-    }
-    const rest = pending.slice(end);
-    const start = rest.search(opening);
-    // Keep an element that has begun, or a tail that may be the start of one.
-    pending = start >= 0 ? rest.slice(start) : rest.slice(-64);
-    if (pending.length > MAX_ROW_XML_CHARS) throw new ZipFormatError('element too long');
-  }
-}
-
 const ROW = /<(?:[\w.-]+:)?row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/(?:[\w.-]+:)?row>)/g;
 const ROW_OPENING = /<(?:[\w.-]+:)?row\b/;
 const MERGE = /<(?:[\w.-]+:)?mergeCell\b([^>]*?)\/?>/g;
@@ -383,7 +200,7 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
 
   async function mergedCells(entry: ZipEntry): Promise<MergedCells> {
     const ranges: MergedRange[] = [];
-    await scanStream(chunksOf(entry), MERGE, MERGE_OPENING, (match) => {
+    await scanStream(chunksOf(entry), MERGE, MERGE_OPENING, MAX_ROW_XML_CHARS, (match) => {
       const range = mergedRange(attributes(match[1]!).get('ref') ?? '');
       if (range) ranges.push(range);
     });
@@ -399,7 +216,7 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       let rowCount = 0;
       let width = 0;
       let rowNumber = 0;
-      await scanStream(chunksOf(sheet.entry), ROW, ROW_OPENING, (match) => {
+      await scanStream(chunksOf(sheet.entry), ROW, ROW_OPENING, MAX_ROW_XML_CHARS, (match) => {
         const given = Number(attribute(match[1]!, 'r'));
         rowNumber = Number.isInteger(given) && given > rowNumber ? given : rowNumber + 1;
         const cells: string[] = [];
@@ -421,7 +238,7 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       });
       return { rowCount, width };
     } catch (error) {
-      if (error instanceof ZipFormatError) throw new Error(UNREADABLE_WORKBOOK);
+      if (error instanceof ZipFormatError || error instanceof XmlTooLongError) throw new Error(UNREADABLE_WORKBOOK);
       throw error;
     }
   }
