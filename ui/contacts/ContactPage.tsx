@@ -28,6 +28,7 @@ import { fileNameOf } from './record-files.js';
 import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
 import { ContextPanel } from './ContextPanel.js';
+import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
@@ -71,6 +72,7 @@ export function ContactPage() {
   const [deals, setDeals] = useState<Deal[]>([]);
   const [tab, setTab] = useState<Tab>('activity');
   const [editOpen, setEditOpen] = useState(false);
+  const [taskForm, setTaskForm] = useState<{ task: Task | null } | null>(null);
 
   const loadContact = useCallback(
     () =>
@@ -90,20 +92,24 @@ export function ContactPage() {
     [id],
   );
 
+  const loadTasks = useCallback(() => {
+    api.tasks
+      .list({ contactId: id })
+      .then(setTasks)
+      .catch((error) => console.error('[contacts] tasks failed:', error));
+  }, [id]);
+
   useEffect(() => {
     setContact(undefined);
     void loadContact();
     void loadActivity();
     loadNotes().catch((error) => console.error('[contacts] notes failed:', error));
-    api.tasks
-      .list({ contactId: id })
-      .then(setTasks)
-      .catch((error) => console.error('[contacts] tasks failed:', error));
+    loadTasks();
     api.deals
       .list()
       .then((all) => setDeals(all.filter((d) => d.contact_id === id)))
       .catch((error) => console.error('[contacts] deals failed:', error));
-  }, [id, loadContact, loadActivity, loadNotes]);
+  }, [id, loadContact, loadActivity, loadNotes, loadTasks]);
 
   const name = contact ? contactName(contact) : '';
   useEffect(() => {
@@ -282,13 +288,32 @@ export function ContactPage() {
             {tab === 'activity' && <ActivityTimeline entries={activity} empty="No activity recorded yet." />}
             {tab === 'notes' && <NotesTab contactId={id} notes={notes} onNotes={setNotes} />}
             {tab === 'deals' && <ContactDeals deals={deals} />}
-            {tab === 'tasks' && <ContactTasks tasks={tasks} onTask={(task) => setTasks((list) => list.map((t) => (t.id === task.id ? task : t)))} />}
+            {tab === 'tasks' && (
+              <ContactTasks
+                tasks={tasks}
+                firstName={contact.first_name}
+                onTask={(task) => setTasks((list) => list.map((t) => (t.id === task.id ? task : t)))}
+                onEdit={(task) => setTaskForm({ task })}
+                onAdd={() => setTaskForm({ task: null })}
+              />
+            )}
           </div>
         </section>
       </div>
 
       <ContextPanel contact={contact} openDeals={openDeals} nextTask={nextTask} lifetimeCents={lifetimeCents} />
 
+      <TaskFormDialog
+        open={taskForm !== null}
+        task={taskForm?.task ?? null}
+        presets={{ contactId: id, contactFixed: true }}
+        onClose={() => setTaskForm(null)}
+        onSaved={(saved) => {
+          if (taskForm?.task) loadTasks();
+          else setTasks((list) => [saved, ...list]);
+          void refreshBadges();
+        }}
+      />
       <ContactForm
         open={editOpen}
         contact={contact}

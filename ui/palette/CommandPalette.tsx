@@ -6,6 +6,7 @@ import type { Contact, Deal } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ContactForm } from '../contacts/ContactForm.js';
 import { useAppStore } from '../shell/app-store.js';
+import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import { buildPaletteItems, CONTACT_LIMIT, dealsMatching, groupBySection, type PaletteItem } from './palette-items.js';
 
 const LOAD_DELAY_MS = 150;
@@ -46,6 +47,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
   const toggleTheme = useAppStore((state) => state.toggleTheme);
   // The new-contact form outlives the palette, which closes as the form opens.
   const [newContact, setNewContact] = useState(false);
+  const [newTask, setNewTask] = useState(false);
 
   const items = useMemo(() => buildPaletteItems(query, found.contacts, found.deals), [query, found]);
 
@@ -83,6 +85,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     if (item.to) navigate(item.to);
     if (item.action === 'toggleTheme') toggleTheme();
     if (item.action === 'newContact') setNewContact(true);
+    if (item.action === 'newTask') setNewTask(true);
     onClose();
   };
 
@@ -206,6 +209,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
           navigate(`/contacts/${contact.id}`);
         }}
       />
+      <TaskFormDialog open={newTask} onClose={() => setNewTask(false)} onSaved={() => void useAppStore.getState().refreshBadges()} />
     </>
   );
 }

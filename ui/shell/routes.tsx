@@ -3,6 +3,8 @@ import type { RouteObject } from 'react-router-dom';
 import { Navigate } from 'react-router-dom';
 import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
+import { SettingsScreen } from '../settings/SettingsScreen.js';
+import { TasksScreen } from '../tasks/TasksScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
@@ -13,9 +15,9 @@ export const screenRoutes: RouteObject[] = [
   { path: 'companies', element: <PlaceholderScreen title="Companies" /> },
   { path: 'companies/:id', element: <PlaceholderScreen title="Company" /> },
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },
-  { path: 'tasks', element: <PlaceholderScreen title="Tasks" /> },
-  { path: 'tasks/calendar', element: <PlaceholderScreen title="Task calendar" /> },
-  { path: 'settings/*', element: <PlaceholderScreen title="Settings" /> },
+  { path: 'tasks', element: <TasksScreen /> },
+  { path: 'tasks/calendar', element: <TasksScreen /> },
+  { path: 'settings/*', element: <SettingsScreen /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
 ];
