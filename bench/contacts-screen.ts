@@ -4,10 +4,8 @@
 // (less the 200 ms debounce), a sort and a tag chip redrawn, frame times while scrolling the
 // whole table from top to bottom, the longest main-thread task of each, and the back end's
 // resident memory while the page works.
-import { startTestBackEnd } from '../app/test-back-end.js';
 import { getDb } from '../db/connection.js';
-import { seedCrm } from './fixtures/crm-seed.js';
-import { launchTestBrowser, openTestPage } from '../e2e/test-browser.js';
+import { startScreenBench } from './fixtures/screen-bench.js';
 import { median } from './stats.js';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -17,14 +15,20 @@ const RUNS = 5;
 const SEARCH_DEBOUNCE_MS = 200;
 const SCROLL_STEP_PX = 4_000;
 
-const back = await startTestBackEnd();
-const seeded = seedCrm(getDb(), CONTACTS);
-getDb().exec('ANALYZE');
-await back.result('settings.set', 'onboarding_complete', '1');
+// Main-thread tasks over 50 ms, as the page sees them; each phase reads and clears the list.
+const { page, back, close } = await startScreenBench(CONTACTS, [
+  `globalThis.__longTasks = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); }).observe({ type: 'longtask' });`,
+]);
+const longestTask = async () =>
+  page.evaluate(() => {
+    const tasks = (globalThis as unknown as { __longTasks: number[] }).__longTasks.splice(0);
+    return tasks.length ? Math.max(...tasks) : 0;
+  });
 // One tag chip to click: the seeded tags are not pinned.
 const chipTag = getDb().prepare(`SELECT id FROM tags WHERE name = 'tag 07'`).pluck().get() as number;
 await back.result('tags.setPinned', chipTag, true);
-console.log(`seeded ${JSON.stringify(seeded)}`);
+await page.reload();
+await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
 
 // Seeding leaves garbage behind; the memory figure is about the back end serving the page.
 setFlagsFromString('--expose-gc');
@@ -33,22 +37,6 @@ const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(0);
 const rssAfterSeeding = process.memoryUsage().rss;
 let peakRss = rssAfterSeeding;
 const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsage().rss)), 20);
-
-const browser = await launchTestBrowser();
-const page = await openTestPage(browser, 'about:blank');
-// tsx keeps function names through a `__name` helper that the page does not have.
-await page.addInitScript('globalThis.__name = (fn) => fn');
-// Main-thread tasks over 50 ms, as the page sees them; each phase reads and clears the list.
-await page.addInitScript(
-  `globalThis.__longTasks = []; new PerformanceObserver((list) => { for (const e of list.getEntries()) globalThis.__longTasks.push(e.duration); }).observe({ type: 'longtask' });`,
-);
-const longestTask = async () =>
-  page.evaluate(() => {
-    const tasks = (globalThis as unknown as { __longTasks: number[] }).__longTasks.splice(0);
-    return tasks.length ? Math.max(...tasks) : 0;
-  });
-await page.goto(back.app.server.issueLaunchUrl());
-await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
 
 /** Milliseconds from going to /contacts until a frame with its rows has been drawn, and until all are loaded. */
 const firstRows = () =>
@@ -184,5 +172,4 @@ console.log(`longest task while scrolling: ${(await longestTask()).toFixed(0)} m
 clearInterval(sampler);
 console.log(`back end resident memory: ${mib(rssAfterSeeding)} MiB after seeding, peak ${mib(peakRss)} MiB while the page worked`);
 
-await browser.close();
-await back.close();
+await close();

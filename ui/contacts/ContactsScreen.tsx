@@ -7,12 +7,11 @@ import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import type { ChipValue } from '../controls/chip-strip-fit.js';
 import { useContextMenu } from '../controls/ContextMenu.js';
-import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
-import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
 import { EmptyState } from '../controls/EmptyState.js';
+import { nextSort, PlaceholderRows } from '../controls/ListTable.js';
 import { formatCount } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
-import { useColumnOrder } from '../controls/useColumnOrder.js';
+import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
 import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { SaveViewDialog } from '../filters/SaveViewDialog.js';
@@ -20,7 +19,7 @@ import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } f
 import { useAppStore } from '../shell/app-store.js';
 import { BulkActionsBar } from './BulkActionsBar.js';
 import { BulkTagDialog } from './BulkTagDialog.js';
-import { BASE_COLUMNS, customColumn } from './contact-columns.js';
+import { BASE_COLUMNS } from './contact-columns.js';
 import { ContactForm } from './ContactForm.js';
 import { ContactTable, type SortState } from './ContactTable.js';
 import { addRange, allMatchingSelected, NO_SELECTION, rangeFromAnchor, toggleRow, type Selection } from './selection.js';
@@ -41,16 +40,6 @@ function tagChipValues(tags: readonly Tag[]): ChipValue[] {
   ];
 }
 
-function PlaceholderRows() {
-  return (
-    <div className="contact-placeholders" aria-label="Loading contacts">
-      {Array.from({ length: 8 }, (_, i) => (
-        <div key={i} className="placeholder-row" />
-      ))}
-    </div>
-  );
-}
-
 export function ContactsScreen() {
   const navigate = useNavigate();
   const [params, setParams] = useSearchParams();
@@ -63,7 +52,6 @@ export function ContactsScreen() {
   const [filter, setFilter] = useState<ViewFilter>(() => withTagName({}, tagParam));
   const [sort, setSort] = useState<SortState>({ key: 'name', dir: 'asc' });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const [customColumnIds, setCustomColumnIds] = useState<number[]>(() => readCustomColumns('contact'));
   const [customFields, setCustomFields] = useState<CustomField[]>([]);
   const [tags, setTags] = useState<Tag[]>([]);
   const [formOpen, setFormOpen] = useState(false);
@@ -151,17 +139,17 @@ export function ContactsScreen() {
     clearSelection();
   };
 
+  const rowWindow = useMemo(
+    () => ({ count: list.matching, rowAt: list.rowAt, onRange: list.showRange, answerKey: list.answerKey }),
+    [list.matching, list.rowAt, list.showRange, list.answerKey],
+  );
   const subtitle = list.ready ? `${formatCount(list.matching)} of ${formatCount(list.total)}` : '…';
   useEffect(() => {
     setSubtitle(subtitle);
   }, [subtitle, setSubtitle]);
   useEffect(() => () => setSubtitle(null), [setSubtitle]);
 
-  const columns = useMemo(
-    () => [...BASE_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map(customColumn)],
-    [customFields, customColumnIds],
-  );
-  const columnOrder = useColumnOrder('contacts', columns.map((c) => c.id));
+  const { columns, order, moveColumn, picker } = useListColumns('contacts', 'contact', BASE_COLUMNS, customFields);
 
   const changed = () => {
     reload();
@@ -169,7 +157,7 @@ export function ContactsScreen() {
   };
 
   const sortBy = (key: string) => {
-    setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' }));
+    setSort((s) => nextSort(s, key));
     clearSelection();
   };
 
@@ -188,7 +176,7 @@ export function ContactsScreen() {
       .then((ids) => questionNow.current === asked && setSelection((s) => addRange(s, ids, s.anchor ?? 0)))
       .catch((error) => console.error('[contacts] select all failed:', error));
   };
-  const clickBox = (id: number, index: number, shift: boolean) => {
+  const clickBox = (id: number, shift: boolean, index: number) => {
     const range = shift ? rangeFromAnchor(selection, index) : null;
     if (!range) return setSelection((s) => toggleRow(s, id, index));
     const asked = question;
@@ -201,7 +189,7 @@ export function ContactsScreen() {
   const hasConditions = conditionsOf(filter).length > 0;
   const searchBox = (
     <input
-      className="input contacts-search"
+      className="input list-search"
       type="search"
       placeholder="Search contacts…"
       data-shortcut="search"
@@ -214,7 +202,7 @@ export function ContactsScreen() {
   );
 
   return (
-    <div className="contacts-screen">
+    <div className="list-screen">
       <div className="list-toolbar">
         {searchBox}
         {n > 0 ? (
@@ -236,16 +224,7 @@ export function ContactsScreen() {
               <ToolbarButton icon={<Save size={14} />} label="Save view" collapsible onClick={() => setSaveOpen(true)} />
             )}
             <FilterBuilder entity="contact" filter={filter} onChange={changeFilter} />
-            <CustomColumnPicker
-              entity="contact"
-              selected={customColumnIds}
-              onChange={(ids) => {
-                setCustomColumnIds(ids);
-                writeCustomColumns('contact', ids);
-              }}
-              orderChanged={!columnOrder.isDefault}
-              onResetOrder={columnOrder.reset}
-            />
+            {picker}
             <button type="button" className="btn accent" data-shortcut="new-record" onClick={() => setFormOpen(true)}>
               <Plus size={14} />
               New contact
@@ -262,7 +241,7 @@ export function ContactsScreen() {
       <ConditionChips entity="contact" filter={filter} onChange={changeFilter} customFields={customFields} />
 
       {!list.started ? (
-        <PlaceholderRows />
+        <PlaceholderRows label="Loading contacts" />
       ) : list.ready && list.matching === 0 ? (
         <EmptyState
           illustration={<PeopleArt />}
@@ -277,13 +256,10 @@ export function ContactsScreen() {
         />
       ) : (
         <ContactTable
-          count={list.matching}
-          rowAt={list.rowAt}
-          onRange={list.showRange}
-          answerKey={list.answerKey}
+          rows={rowWindow}
           columns={columns}
-          order={columnOrder.order}
-          onMoveColumn={columnOrder.move}
+          order={order}
+          onMoveColumn={moveColumn}
           sort={sort}
           onSort={sortBy}
           selected={selection.ids}
