@@ -148,8 +148,8 @@ for (const text of ['ann', 'toronto', 'king st', 'smith']) {
 
 const sorts: number[] = [];
 for (let i = 0; i < RUNS; i += 1) {
-  sorts.push(await redrawAfterClick('.contact-table-head th button', 'City'));
-  sorts.push(await redrawAfterClick('.contact-table-head th button', 'Company'));
+  sorts.push(await redrawAfterClick('.list-table-head th button', 'City'));
+  sorts.push(await redrawAfterClick('.list-table-head th button', 'Company'));
 }
 console.log(`sort by City / Company: redrawn, median ${median(sorts).toFixed(0)} ms, worst ${Math.max(...sorts).toFixed(0)} ms; longest task ${(await longestTask()).toFixed(0)} ms`);
 const chips: number[] = [];
