@@ -172,4 +172,28 @@ describe('the deals screen', () => {
     expect(opsCalled('deals.create').map((c) => c.args[0])).toEqual([expect.objectContaining({ title: 'Garden shed', value_cents: 199, contact_id: contactId })]);
     await column('New').locator('.deal-card').filter({ hasText: 'Garden shed' }).waitFor();
   });
+
+  it('opens the drawer from the contact page\'s Deals tab, its add button the form with the contact, and the palette the form', async () => {
+    const { page } = app;
+    await page.evaluate(`location.hash = '#/contacts/${contactId}'`);
+    await page.getByRole('tab', { name: 'Deals' }).click();
+    await page.locator('.mini-table tr').filter({ hasText: 'Roof repair' }).click();
+    const drawer = page.getByRole('dialog', { name: 'Deal Roof repair' });
+    await drawer.getByRole('button', { name: 'Proposal sent' }).click();
+    await page.locator('.mini-table tr').filter({ hasText: 'Proposal sent' }).waitFor();
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Add deal for Ines' }).click();
+    const form = page.getByRole('dialog', { name: 'New deal' });
+    await form.getByText('Ines Moreau').waitFor();
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await form.waitFor({ state: 'detached' });
+
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder('Search contacts, deals, tasks… or type a command').fill('New deal');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'New deal' }).getByPlaceholder('Search contacts…').waitFor();
+    await page.keyboard.press('Escape');
+  });
 });

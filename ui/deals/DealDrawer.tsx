@@ -116,8 +116,9 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
   useEffect(() => {
     if (nestedOpen) return;
     const onKey = (event: KeyboardEvent) => {
-      // A note editor or a menu that took the key has answered it already.
-      if (event.key === 'Escape' && !event.defaultPrevented) onClose();
+      // A note editor that took the key, or an open menu, answers it instead.
+      if (event.key !== 'Escape' || event.defaultPrevented || document.querySelector('[role="menu"]')) return;
+      onClose();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
