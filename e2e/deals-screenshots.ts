@@ -33,7 +33,9 @@ try {
     await shoot(app, `dashboard-empty-${theme}`);
   }
 
-  await seedPipeline(app, 6);
+  const { deals } = await seedPipeline(app, 10);
+  await app.call('customFields.create', { entity: 'deal', label: 'Lead source', field_type: 'select', options: ['Referral', 'Website', 'Event'] });
+  await app.call('notes.create', { body: 'Asked for a phased plan.\nSend the revised quote on Monday.', deal_id: deals[0].id });
   const contact = await app.call<{ id: number }>('contacts.create', { first_name: 'Priya', last_name: 'Nair' });
   await createTask(app, { title: 'Send the renewal quote', due_at: localInstant(-3, 10), contact_id: contact.id });
   await createTask(app, { title: 'Confirm the venue', due_at: localInstant(-1, 16) });
@@ -65,7 +67,7 @@ try {
       await page.waitForTimeout(100);
     }
 
-    await page.locator('.deal-card').nth(1).click();
+    await page.locator(`.deal-card[data-deal-id="${deals[0].id}"]`).click();
     await page.locator('.deal-drawer').waitFor();
     await shoot(app, `drawer-${theme}`);
     await page.keyboard.press('Escape');

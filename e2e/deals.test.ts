@@ -154,6 +154,20 @@ describe('the deals screen', () => {
     await app.page.keyboard.press('Escape');
   });
 
+  it('schedules a task for the deal from the drawer and shows it in the activity', async () => {
+    await openBoard();
+    await card('Roof repair').click();
+    await app.page.getByRole('button', { name: 'Schedule' }).click();
+    const form = app.page.getByRole('dialog', { name: 'New task' });
+    await form.getByPlaceholder('What needs to happen?').fill('Send the roof quote');
+    await form.getByRole('button', { name: 'Create task' }).click();
+    await form.waitFor({ state: 'detached' });
+    await app.page.locator('.deal-drawer .timeline-text').filter({ hasText: 'Send the roof quote' }).waitFor();
+    const created = opsCalled('tasks.create').map((c) => c.args[0]);
+    expect(created).toEqual([expect.objectContaining({ title: 'Send the roof quote', contact_id: contactId, deal_id: expect.any(Number) })]);
+    await app.page.keyboard.press('Escape');
+  });
+
   it('sends nothing for a new deal without a contact', async () => {
     await openBoard();
     await app.page.getByRole('button', { name: 'New deal' }).click();
