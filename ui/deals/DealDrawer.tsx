@@ -216,7 +216,7 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
           </div>
 
           <section className="drawer-section">
-            <h3 className="drawer-heading">Stage</h3>
+            <h3 className="block-heading">Stage</h3>
             <div className="stage-strip" role="group" aria-label="Stage">
               {stages.map((stage) => (
                 <button
@@ -235,7 +235,7 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
 
           {contact && (
             <section className="drawer-section">
-              <h3 className="drawer-heading">Linked contact</h3>
+              <h3 className="block-heading">Linked contact</h3>
               <button type="button" className="linked-contact" onClick={openContact}>
                 <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} size="md" />
                 <span className="linked-contact-text">
@@ -249,12 +249,12 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
           <CustomFieldsBlock entity="deal" recordId={deal.id} valuesJson={deal.custom_field_values} onSaved={(values) => onChanged({ ...deal, custom_field_values: values })} />
 
           <section className="drawer-section">
-            <h3 className="drawer-heading">Notes</h3>
+            <h3 className="block-heading">Notes</h3>
             <NotesTab dealId={deal.id} notes={notes} onNotes={setNotes} />
           </section>
 
           <section className="drawer-section">
-            <h3 className="drawer-heading">Activity</h3>
+            <h3 className="block-heading">Activity</h3>
             <ActivityTimeline entries={activity} empty="No activity recorded." lookOf={lookByPrefix} />
           </section>
         </div>
