@@ -85,6 +85,8 @@ async function dragFrames(): Promise<number[]> {
   // Let go over the header band: outside every column, so nothing is stored.
   await mouse.move(toX, 20, { steps: 4 });
   await mouse.up();
+  // The board swallows clicks for a moment after a drag.
+  await new Promise((resolve) => setTimeout(resolve, 100));
   return page.evaluate(() => {
     const w = window as unknown as { frames_: number[]; recording: boolean };
     w.recording = false;
@@ -98,6 +100,26 @@ const mean = frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);
 console.log(
   `dragging a card across ${8} columns (${frames.length} frames): mean ${mean.toFixed(1)} ms, p99 ${(sorted[Math.floor(sorted.length * 0.99)] ?? 0).toFixed(1)} ms, worst ${(sorted.at(-1) ?? 0).toFixed(1)} ms, frames longer than one 60 Hz frame (over 17.5 ms, allowing for timer jitter): ${frames.filter((f) => f > 17.5).length}`,
 );
+
+/** Milliseconds from choosing the list view until the table's rows are drawn. */
+const tableDrawn = () =>
+  page.evaluate(async () => {
+    const button = (title: string) => document.querySelector<HTMLButtonElement>(`button[title="${title}"]`)!;
+    const start = performance.now();
+    button('List view').click();
+    await new Promise<void>((resolve) => {
+      const check = () => (document.querySelector('.deal-row') ? resolve() : requestAnimationFrame(check));
+      check();
+    });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+    const elapsed = performance.now() - start;
+    button('Kanban view').click();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return elapsed;
+  });
+const tableTimes: number[] = [];
+for (let i = 0; i < RUNS; i += 1) tableTimes.push(await tableDrawn());
+console.log(`table of ${DEALS} deals drawn ${median(tableTimes).toFixed(0)} ms after choosing the list view (median of ${RUNS})`);
 
 await browser.close();
 await back.close();

@@ -32,7 +32,8 @@ export interface BoardHandlers {
   onAdd(stageId: number): void;
 }
 
-function CardBody(props: { deal: Deal; hot: boolean }) {
+// Kept apart from the draggable wrapper, which every drag start and column change re-renders.
+const CardBody = memo(function CardBody(props: { deal: Deal; hot: boolean }) {
   const { deal } = props;
   return (
     <>
@@ -53,7 +54,7 @@ function CardBody(props: { deal: Deal; hot: boolean }) {
       </div>
     </>
   );
-}
+});
 
 const DealCard = memo(function DealCard(props: { deal: Deal; hot: boolean; top: number; handlers: BoardHandlers }) {
   const { deal, handlers } = props;
