@@ -168,6 +168,24 @@ describe('the deals screen', () => {
     await app.page.keyboard.press('Escape');
   });
 
+  it('opens the drawer from the keyboard, keeps Tab inside it and gives the focus back', async () => {
+    const { page } = app;
+    await openBoard();
+    await card('annual audit').focus();
+    await page.keyboard.press('Enter');
+    const drawer = page.locator('.deal-drawer');
+    await drawer.waitFor();
+    const focusedLabel = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    expect(await focusedLabel()).toBe('Deal annual audit');
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedLabel()).toBe('Mark won');
+    await page.keyboard.press('Tab');
+    expect(await focusedLabel()).toBe('More actions');
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    expect(await focusedLabel()).toBe('annual audit');
+  });
+
   it('sends nothing for a new deal without a contact', async () => {
     await openBoard();
     await app.page.getByRole('button', { name: 'New deal' }).click();

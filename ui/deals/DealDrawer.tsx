@@ -1,7 +1,7 @@
 // The panel that slides in over a screen to work on one deal: its stage, contact, custom fields,
 // notes and activity, with edit, exports, delete, scheduling a task and marking it won.
 import { CalendarPlus, FileJson, FileText, Handshake, MessageSquare, Pencil, Trash2, Trophy, X } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
@@ -24,6 +24,7 @@ import { DealForm } from './DealForm.js';
 import './deals.css';
 
 const ACTIVITY_LIMIT = 20;
+const TABBABLE = 'a[href], button:not(:disabled), input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
 const ICON = { size: 13 };
 
 /** The drawer's activity icons go by the type's first word only. */
@@ -171,10 +172,22 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
     onClose();
   };
 
+  /** Tab and Shift+Tab go round inside the drawer. */
+  const keepFocusInside = (event: ReactKeyboardEvent<HTMLElement>) => {
+    if (event.key !== 'Tab' || !panel.current) return;
+    const stops = [...panel.current.querySelectorAll<HTMLElement>(TABBABLE)].filter((element) => element.getClientRects().length > 0);
+    if (stops.length === 0) return;
+    const [first, last] = [stops[0], stops[stops.length - 1]];
+    if (event.shiftKey ? document.activeElement === first || document.activeElement === panel.current : document.activeElement === last) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+
   const contactLine = contact && [contact.company_name, contact.email].filter(Boolean).join(' · ');
   return (
     <div className="drawer-backdrop" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
-      <aside ref={panel} className="deal-drawer" role="dialog" aria-modal="true" aria-label={`Deal ${deal.title}`} tabIndex={-1}>
+      <aside ref={panel} className="deal-drawer" role="dialog" aria-modal="true" aria-label={`Deal ${deal.title}`} tabIndex={-1} onKeyDown={keepFocusInside}>
         <header className="drawer-header">
           <span className="drawer-kicker mono">DEAL · {dealNumber(deal.id)}</span>
           <MoreActionsMenu
