@@ -10,13 +10,13 @@ describe('the tasks list', () => {
   let calls: OperationCall[];
   const called = (op: string) => calls.filter((c) => c.op === op);
   const allTasks = () => app.call<Task[]>('tasks.list');
-  const row = (title: string) => app.page.locator('[role="row"]').filter({ hasText: title });
+  const row = (title: string) => app.page.locator('.task-list-row').filter({ hasText: title });
 
   async function openTasks() {
     const { page } = app;
     await page.evaluate(`location.hash = '#/dashboard'`);
     await page.evaluate(`location.hash = '#/tasks'`);
-    await page.waitForFunction(() => document.querySelector('[role="row"], .empty-state'));
+    await page.waitForFunction(() => document.querySelector('.task-list-row, .empty-state'));
   }
 
   async function clearTasks() {
@@ -58,7 +58,7 @@ describe('the tasks list', () => {
     await openTasks();
     await row('Two days late').waitFor();
     expect(await groups()).toEqual(['Overdue', 'Today', 'Tomorrow', 'Upcoming', 'Done']);
-    const order = await page.locator('[role="row"] .task-list-title-text').allTextContents();
+    const order = await page.locator('.task-list-row .task-list-title-text').allTextContents();
     expect(order).toEqual(['Two days late', 'Earlier today', 'Tomorrow morning', 'Later on', 'Someday', 'Finished']);
     expect(await page.getByRole('button', { name: 'Overdue · 1' }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Priority · 1' }).count()).toBe(1);
@@ -138,7 +138,7 @@ describe('the tasks list', () => {
     expect(called('tasks.bulkDelete').map((c) => c.args[0])).toEqual([[oneOff.id]]);
     expect(called('tasks.delete').map((c) => c.args[1])).toEqual(['all', 'all']);
     expect((await allTasks()).map((t) => t.id)).toEqual([keep.id]);
-    await expect.poll(() => page.locator('[role="row"]').count()).toBe(1);
+    await expect.poll(() => page.locator('.task-list-row').count()).toBe(1);
   });
 
   it('the form keeps Repeat off without a due date, and "Never" sends no end date even after one was set', async () => {
@@ -179,5 +179,32 @@ describe('the tasks list', () => {
     await page.getByRole('dialog', { name: 'Edit task' }).getByRole('button', { name: 'Save changes' }).click();
     await page.getByText('Task updated.').waitFor();
     expect(called('tasks.update').at(-1)?.args[2] ?? null).toBeNull();
+  });
+
+  it('opens the form from the contact page with the contact fixed, and from the palette\'s "New task…"', async () => {
+    const { page } = app;
+    const contact = await app.call<{ id: number }>('contacts.create', { first_name: 'Ada', last_name: 'Quill' });
+    await createTask(app, { title: 'Older task', contact_id: contact.id });
+    await page.evaluate(`location.hash = '#/contacts/${contact.id}'`);
+    await page.getByRole('tab', { name: /Tasks/ }).click();
+    await page.getByRole('button', { name: 'Add task for Ada' }).click();
+    const form = page.getByRole('dialog', { name: 'New task' });
+    await form.getByPlaceholder('What needs to happen?').fill('Send Ada the contract');
+    expect(await form.getByPlaceholder('Search contacts…').count()).toBe(0);
+    await form.getByRole('button', { name: 'Create task' }).click();
+    await expect.poll(() => page.locator('.task-row .task-title').allTextContents()).toEqual(['Send Ada the contract', 'Older task']);
+    expect(called('tasks.create').at(-1)?.args[0]).toMatchObject({ contact_id: contact.id });
+
+    await page.getByRole('button', { name: 'Edit task: Older task' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit task' });
+    await edit.getByPlaceholder('What needs to happen?').fill('Older task, renamed');
+    await edit.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Older task, renamed').waitFor();
+    expect((await allTasks()).find((t) => t.title === 'Older task, renamed')?.contact_id).toBe(contact.id);
+
+    await page.keyboard.press('Control+k');
+    await page.getByRole('dialog', { name: 'Command palette' }).getByPlaceholder('Search contacts, deals, tasks… or type a command').fill('New task');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'New task' }).getByPlaceholder('Search contacts…').waitFor();
   });
 });

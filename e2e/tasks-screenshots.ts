@@ -29,7 +29,7 @@ try {
     await page.getByText('Call Connie back').waitFor();
     await shoot(app, `list-${theme}`);
 
-    const row = page.locator('[role="row"]').filter({ hasText: 'Call Connie back' });
+    const row = page.locator('.task-list-row').filter({ hasText: 'Call Connie back' });
     await row.hover();
     await row.getByRole('button', { name: 'Snooze' }).click();
     await shoot(app, `snooze-menu-${theme}`);
@@ -37,8 +37,8 @@ try {
     await shoot(app, `snooze-custom-${theme}`);
     await page.keyboard.press('Escape');
 
-    await page.locator('[role="row"]').filter({ hasText: 'Draft the spring newsletter' }).click({ position: { x: 400, y: 18 } });
-    await page.locator('[role="row"]').filter({ hasText: 'Water the office plants' }).click({ position: { x: 400, y: 18 } });
+    await page.locator('.task-list-row').filter({ hasText: 'Draft the spring newsletter' }).click({ position: { x: 400, y: 18 } });
+    await page.locator('.task-list-row').filter({ hasText: 'Water the office plants' }).click({ position: { x: 400, y: 18 } });
     await shoot(app, `selection-${theme}`);
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByRole('dialog', { name: 'Delete recurring task' }).waitFor();
@@ -57,6 +57,14 @@ try {
     await page.getByRole('button', { name: 'Calendar', exact: true }).click();
     await page.getByRole('button', { name: 'Next month' }).waitFor();
     await shoot(app, `calendar-${theme}`);
+    const chip = (await page.locator('.calendar-chip').filter({ hasText: 'Draft the spring newsletter' }).boundingBox())!;
+    await page.mouse.move(chip.x + 20, chip.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(chip.x + 30, chip.y + 8, { steps: 2 });
+    await page.mouse.move(chip.x + 260, chip.y + 130, { steps: 6 });
+    await shoot(app, `calendar-dragging-${theme}`);
+    await page.keyboard.press('Escape');
+    await page.mouse.up();
     const more = page.getByText(/^\+\d+ more$/);
     if ((await more.count()) > 0) {
       await more.first().click();

@@ -13,6 +13,7 @@ import { buildPreview } from './preview.js';
 import { resolveColumns } from './rows.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
 import { loadSpreadsheet, selectSheet, type ImportSource } from '../readers/spreadsheet-source.js';
+import { sheetRows } from '../readers/workbook-reader.js';
 
 export interface ImportDeps {
   dialogs: Dialogs;
@@ -51,9 +52,9 @@ async function importContacts(
     const importTagId = ensureImportTag(getDb(), importName);
     result = mergeSheetRows(await parseCsvText(file.text), mapping, importTagId);
   } else {
-    const { sheet } = selectSheet(file.sheets, sheetIndex);
-    if (sheet.rows.length < 2) return nothingImported();
-    result = mergeSheetRows(sheet.rows, mapping, ensureImportTag(getDb(), importName));
+    const rows = await sheetRows(file.workbook, selectSheet(file.workbook, sheetIndex));
+    if (rows.length < 2) return nothingImported();
+    result = mergeSheetRows(rows, mapping, ensureImportTag(getDb(), importName));
   }
   const [type, kind] = file.kind === 'csv' ? ['csv_imported', 'CSV'] : ['xlsx_imported', 'XLSX'];
   writeActivity({ type, description: `Imported ${result.created} contacts, updated ${result.updated} from ${kind}` });

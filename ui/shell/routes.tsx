@@ -5,6 +5,7 @@ import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
 import { DashboardScreen } from '../dashboard/DashboardScreen.js';
 import { DealsScreen } from '../deals/DealsScreen.js';
+import { SettingsScreen } from '../settings/SettingsScreen.js';
 import { TasksScreen } from '../tasks/TasksScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
@@ -18,7 +19,7 @@ export const screenRoutes: RouteObject[] = [
   { path: 'deals', element: <DealsScreen /> },
   { path: 'tasks', element: <TasksScreen /> },
   { path: 'tasks/calendar', element: <TasksScreen /> },
-  { path: 'settings/*', element: <PlaceholderScreen title="Settings" /> },
+  { path: 'settings/*', element: <SettingsScreen /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
 ];

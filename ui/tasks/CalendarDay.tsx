@@ -16,25 +16,40 @@ export function chipTooltip(item: CalendarItem): string {
   return isVirtual(item) ? `${item.title} (recurring — click to edit this occurrence)` : item.title;
 }
 
+function ChipFace(props: { item: CalendarItem }) {
+  return (
+    <>
+      {props.item.recurrence && <Repeat size={10} className="calendar-chip-icon" aria-hidden="true" />}
+      <span className="calendar-chip-title">{props.item.title}</span>
+    </>
+  );
+}
+
+/** The chip that follows the pointer while one is dragged (drawn above the grid, unclipped). */
+export function DraggedChip(props: { item: CalendarItem }) {
+  return (
+    <div className={`calendar-chip look-${chipLook(props.item)} dragged`}>
+      <ChipFace item={props.item} />
+    </div>
+  );
+}
+
 function CalendarChip(props: { item: CalendarItem; onOpen(item: CalendarItem): void }) {
   const { item } = props;
   const virtual = isVirtual(item);
-  const { attributes, listeners, setNodeRef, transform, isDragging } = useDraggable({ id: item.id, disabled: virtual });
-  const style = transform ? { transform: `translate(${transform.x}px, ${transform.y}px)` } : undefined;
+  const { attributes, listeners, setNodeRef, isDragging } = useDraggable({ id: item.id, disabled: virtual });
   return (
     <button
       ref={setNodeRef}
       type="button"
-      className={`calendar-chip look-${chipLook(item)}${isDragging ? ' dragging' : ''}`}
+      className={`calendar-chip look-${chipLook(item)}${isDragging ? ' drag-source' : ''}`}
       title={chipTooltip(item)}
       data-task-id={item.id}
-      style={style}
       {...(virtual ? {} : listeners)}
       {...(virtual ? {} : attributes)}
       onClick={() => props.onOpen(item)}
     >
-      {item.recurrence && <Repeat size={10} className="calendar-chip-icon" aria-hidden="true" />}
-      <span className="calendar-chip-title">{item.title}</span>
+      <ChipFace item={item} />
     </button>
   );
 }

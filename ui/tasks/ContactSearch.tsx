@@ -3,20 +3,7 @@ import { X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { Contact } from '../../core/ops/index.js';
 import { contactName } from '../contacts/contact-name.js';
-
-const MATCH_LIMIT = 50;
-
-/** Contacts whose first name, a space and last name contain the text (any case), at most 50. */
-export function contactsMatching(contacts: readonly Contact[], text: string): Contact[] {
-  const needle = text.trim().toLowerCase();
-  if (!needle) return [];
-  const found: Contact[] = [];
-  for (const c of contacts) {
-    if (`${c.first_name} ${c.last_name ?? ''}`.toLowerCase().includes(needle)) found.push(c);
-    if (found.length === MATCH_LIMIT) break;
-  }
-  return found;
-}
+import { contactsMatching } from './task-form-model.js';
 
 export function ContactSearch(props: { contacts: Contact[]; value: number | null; valueName: string | null; onChange(id: number | null): void; id?: string }) {
   const [text, setText] = useState('');

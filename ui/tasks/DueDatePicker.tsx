@@ -150,6 +150,7 @@ export function DueDatePicker(props: {
   // Escape closes the panel only, not a dialog the picker sits in.
   useEffect(() => {
     if (!open) return;
+    requestAnimationFrame(() => panel.current?.querySelector<HTMLButtonElement>('button')?.focus());
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.stopPropagation();

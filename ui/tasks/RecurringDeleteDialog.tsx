@@ -41,7 +41,13 @@ export function RecurringDeleteDialog(props: {
         <div className="scope-choices" role="radiogroup" aria-label="What to delete">
           {SCOPE_CHOICES.map((choice) => (
             <label key={choice.scope} className={['scope-choice', scope === choice.scope ? 'chosen' : '', choice.danger ? 'danger' : ''].join(' ')}>
-              <input type="radio" name="recurring-delete-scope" checked={scope === choice.scope} onChange={() => setScope(choice.scope)} />
+              <input
+                type="radio"
+                name="recurring-delete-scope"
+                checked={scope === choice.scope}
+                autoFocus={choice.scope === 'this'}
+                onChange={() => setScope(choice.scope)}
+              />
               <span>
                 <span className="scope-choice-title">{choice.title}</span>
                 <span className="scope-choice-text">{several ? choice.several : choice.one}</span>

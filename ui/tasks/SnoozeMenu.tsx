@@ -1,6 +1,6 @@
 // The snooze button and its menu: three presets, or "Custom…" with an inline due-date picker.
 import { Clock } from 'lucide-react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Instant } from '../../core/ops/index.js';
 import { useEscape, useOutsidePress } from '../controls/useOutsidePress.js';
@@ -18,7 +18,17 @@ export function SnoozeMenu(props: { onMinutes(minutes: number): void; onUntil(in
     setCustom(false);
   }, []);
   useOutsidePress(open, [anchor, panel], close);
-  useEscape(open, close);
+  useEscape(
+    open,
+    useCallback(() => {
+      close();
+      anchor.current?.focus();
+    }, [close]),
+  );
+  // Keyboard users land on the first choice of whichever view is shown.
+  useEffect(() => {
+    if (open) requestAnimationFrame(() => panel.current?.querySelector<HTMLButtonElement>('button:not(:disabled)')?.focus());
+  }, [open, custom]);
   const style = usePopoverPlacement(open, anchor, panel, { align: 'end' });
 
   return (

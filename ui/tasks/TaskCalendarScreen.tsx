@@ -1,6 +1,6 @@
 // The month calendar of tasks: six weeks of days with their tasks and the projected occurrences
 // of series; chips of stored tasks are dragged to another day, projected ones open as real tasks.
-import { DndContext, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, DragOverlay, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
 import { ChevronLeft, ChevronRight, Plus } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -8,7 +8,7 @@ import { toast } from 'sonner';
 import type { Instant, Task, VirtualOccurrence } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { useAppStore } from '../shell/app-store.js';
-import { CalendarDay } from './CalendarDay.js';
+import { CalendarDay, DraggedChip } from './CalendarDay.js';
 import { dayBuckets, droppedDueAt, isVirtual, visibleRange, type CalendarItem } from './calendar-model.js';
 import { DayPopover } from './DayPopover.js';
 import { atTimeOfDay, localDayKey, monthGridDays, WEEKDAY_HEADINGS } from './task-days.js';
@@ -28,7 +28,10 @@ export function TaskCalendarScreen() {
   const [tasks, setTasks] = useState<Task[]>([]);
   const [occurrences, setOccurrences] = useState<VirtualOccurrence[]>([]);
   const [openDay, setOpenDay] = useState<Date | null>(null);
+  const [dragged, setDragged] = useState<Task | null>(null);
   const [form, setForm] = useState<FormState>(null);
+  // The range the shown tasks and occurrences were loaded for.
+  const [loadedFrom, setLoadedFrom] = useState<string | null>(null);
   const days = useMemo(() => monthGridDays(month), [month]);
   const range = useMemo(() => visibleRange(days), [days]);
   const loads = useRef(0);
@@ -43,6 +46,7 @@ export function TaskCalendarScreen() {
       if (ticket !== loads.current) return;
       setTasks(list);
       setOccurrences(projected);
+      setLoadedFrom(range.from);
     } catch (error) {
       console.error('[tasks] calendar load failed:', error);
     }
@@ -55,6 +59,7 @@ export function TaskCalendarScreen() {
   const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_DISTANCE_PX } }));
   // The pointer sensor itself swallows the click that ends a drag.
   const onDragEnd = async (event: DragEndEvent) => {
+    setDragged(null);
     const day = event.over ? days.find((d) => localDayKey(d) === event.over!.id) : undefined;
     const task = tasks.find((t) => t.id === event.active.id);
     if (!day) return;
@@ -113,16 +118,22 @@ export function TaskCalendarScreen() {
           New task
         </button>
       </div>
-      <DndContext sensors={sensors} onDragEnd={(event) => void onDragEnd(event)}>
-        <div className="calendar-grid" role="grid" aria-label={heading}>
+      <DndContext
+        sensors={sensors}
+        onDragStart={(event) => setDragged(tasks.find((t) => t.id === event.active.id) ?? null)}
+        onDragCancel={() => setDragged(null)}
+        onDragEnd={(event) => void onDragEnd(event)}
+      >
+        <div className="calendar-grid" role="grid" aria-label={heading} aria-busy={loadedFrom !== range.from}>
           {WEEKDAY_HEADINGS.map((name) => (
             <div key={name} className="calendar-weekday" role="columnheader">
               {name}
             </div>
           ))}
-          {days.map((day) => (
+          {days.map((day, cell) => (
             <CalendarDay
-              key={day.getTime()}
+              // Cells keep their place from month to month, so moving a month redraws rather than rebuilds them.
+              key={cell}
               day={day}
               items={buckets.get(localDayKey(day)) ?? []}
               outside={!isSameMonth(day, month)}
@@ -133,6 +144,7 @@ export function TaskCalendarScreen() {
             />
           ))}
         </div>
+        <DragOverlay dropAnimation={null}>{dragged && <DraggedChip item={dragged} />}</DragOverlay>
       </DndContext>
       {openDay && (
         <DayPopover

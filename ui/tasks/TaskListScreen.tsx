@@ -183,9 +183,11 @@ export function TaskListScreen() {
               const style = { position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` } as const;
               if (line.kind === 'group') {
                 return (
-                  <div key={item.key} className={`task-group-heading group-${line.key}`} style={{ ...style, height: HEADER_HEIGHT }} role="rowheader">
+                  <div key={item.key} className={`task-group-heading group-${line.key}`} style={{ ...style, height: HEADER_HEIGHT }} role="row">
                     <span className="task-group-marker" aria-hidden="true" />
-                    <span className="task-group-label">{line.label}</span>
+                    <span className="task-group-label" role="rowheader">
+                      {line.label}
+                    </span>
                     <span className="task-group-count mono">{line.count}</span>
                   </div>
                 );
