@@ -39,6 +39,8 @@ describe('dollars to cents', () => {
     ['abc', 0],
     ['12abc', 0],
     ['Infinity', 0],
+    ['90071992547409.91', 9_007_199_254_740_991],
+    ['1e20', 0],
   ])('%j gives %i cents', (text, cents) => expect(dollarsToCents(text)).toBe(cents));
 });
 

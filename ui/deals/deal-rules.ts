@@ -69,12 +69,17 @@ export function formatCalendarDay(day: string | null | undefined, pattern: strin
 /** "#0042": the id left-padded with zeros to four digits. */
 export const dealNumber = (id: number): string => `#${String(id).padStart(4, '0')}`;
 
-/** Dollars typed in a form as whole cents: blank, unreadable or negative text is 0; halves round up. */
+/**
+ * Dollars typed in a form as whole cents: blank, unreadable or negative text is 0; halves round
+ * up. So is an amount too large to be counted in whole cents exactly, which would be stored as
+ * an approximate number.
+ */
 export function dollarsToCents(text: string): number {
   if (text.trim() === '') return 0;
   const dollars = Number(text.trim());
   if (!Number.isFinite(dollars) || dollars < 0) return 0;
-  return Math.round(dollars * 100);
+  const cents = Math.round(dollars * 100);
+  return Number.isSafeInteger(cents) ? cents : 0;
 }
 
 /** The value a form shows for stored cents: plain dollars, empty for 0. */
