@@ -15,9 +15,9 @@ import { DATE_PATTERNS } from '../controls/stored-time.js';
 import { TagPill } from '../controls/TagPill.js';
 import { contactName } from '../contacts/contact-name.js';
 import { NotesTab } from '../contacts/NotesTab.js';
-import { fileNameOf } from '../contacts/record-files.js';
 import { ActivityTimeline, type EntryLook } from '../records/ActivityTimeline.js';
 import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
+import { exportRecordFile } from '../records/record-files.js';
 import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import { dealNumber, firstWonStage, formatCalendarDay } from './deal-rules.js';
 import { DealForm } from './DealForm.js';
@@ -141,15 +141,6 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
     if (won) void moveTo(won);
   };
 
-  const exportAs = async (kind: 'pdf' | 'json') => {
-    try {
-      const path = kind === 'pdf' ? await api.pdf.exportRecord('deal', deal.id) : await api.export.record('deal', deal.id);
-      if (path) toast(kind === 'pdf' ? `PDF saved to ${fileNameOf(path)}.` : `Exported to ${fileNameOf(path)}.`);
-    } catch {
-      toast.error(kind === 'pdf' ? 'PDF export failed.' : 'Export failed.');
-    }
-  };
-
   const remove = async () => {
     const yes = await confirmDelete({
       title: `Delete deal "${deal.title}"?`,
@@ -194,8 +185,8 @@ function OpenDrawer(props: DealDrawerProps & { deal: Deal }) {
             borderless
             items={[
               { label: 'Edit deal', icon: <Pencil size={14} />, onSelect: () => setEditOpen(true) },
-              { label: 'Export to PDF', icon: <FileText size={14} />, onSelect: () => void exportAs('pdf') },
-              { label: 'Export to JSON', icon: <FileJson size={14} />, onSelect: () => void exportAs('json') },
+              { label: 'Export to PDF', icon: <FileText size={14} />, onSelect: () => void exportRecordFile('pdf', 'deal', deal.id) },
+              { label: 'Export to JSON', icon: <FileJson size={14} />, onSelect: () => void exportRecordFile('json', 'deal', deal.id) },
               { label: 'Delete deal', icon: <Trash2 size={14} />, danger: true, separator: true, onSelect: () => void remove() },
             ]}
           />

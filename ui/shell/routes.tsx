@@ -3,19 +3,20 @@ import type { RouteObject } from 'react-router-dom';
 import { Navigate } from 'react-router-dom';
 import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
+import { CompaniesScreen } from '../companies/CompaniesScreen.js';
+import { CompanyPage } from '../companies/CompanyPage.js';
 import { DashboardScreen } from '../dashboard/DashboardScreen.js';
 import { DealsScreen } from '../deals/DealsScreen.js';
 import { SettingsScreen } from '../settings/SettingsScreen.js';
 import { TasksScreen } from '../tasks/TasksScreen.js';
-import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
   { index: true, element: <Navigate to="/dashboard" replace /> },
   { path: 'dashboard', element: <DashboardScreen /> },
   { path: 'contacts', element: <ContactsScreen /> },
   { path: 'contacts/:id', element: <ContactPage /> },
-  { path: 'companies', element: <PlaceholderScreen title="Companies" /> },
-  { path: 'companies/:id', element: <PlaceholderScreen title="Company" /> },
+  { path: 'companies', element: <CompaniesScreen /> },
+  { path: 'companies/:id', element: <CompanyPage /> },
   { path: 'deals', element: <DealsScreen /> },
   { path: 'tasks', element: <TasksScreen /> },
   { path: 'tasks/calendar', element: <TasksScreen /> },
