@@ -24,6 +24,8 @@ const CARD_HEIGHT = 96;
 const CARD_GAP = 8;
 const DRAG_THRESHOLD_PX = 5;
 const NO_DEALS: Deal[] = [];
+// Only the mouse drags cards; from the keyboard a card opens its drawer, whose stage strip moves it.
+const INSTRUCTIONS = { draggable: 'Press Enter to open the deal and change its stage there, or drag it with the mouse to another column.' };
 const NO_TAGS: string[] = [];
 
 export interface BoardHandlers {
@@ -145,7 +147,14 @@ export function DealBoard(props: {
   };
 
   return (
-    <DndContext sensors={sensors} collisionDetection={pointerWithin} onDragStart={onDragStart} onDragEnd={onDragEnd} onDragCancel={() => setDragged(null)}>
+    <DndContext
+      sensors={sensors}
+      collisionDetection={pointerWithin}
+      accessibility={{ screenReaderInstructions: INSTRUCTIONS }}
+      onDragStart={onDragStart}
+      onDragEnd={onDragEnd}
+      onDragCancel={() => setDragged(null)}
+    >
       <div className="board">
         {props.stages.map((stage) => (
           <BoardColumn key={stage.id} stage={stage} deals={byStage.get(stage.id) ?? NO_DEALS} tagNames={props.tagNames} handlers={props.handlers} />
