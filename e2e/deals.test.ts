@@ -71,6 +71,8 @@ describe('the deals screen', () => {
 
   it('toasts a failed move and reloads the stored stages', async () => {
     const doomed = await app.call<DealStage>('deals.stages.create', { name: 'Parked', color: '#64748B' });
+    // Second on the board, so that both columns are in view.
+    await app.call('deals.stages.reorder', [stage('New').id, doomed.id, ...stages.slice(1).map((s) => s.id)]);
     await openBoard();
     await column('Parked').waitFor();
     await app.call('deals.stages.delete', doomed.id);
