@@ -139,10 +139,6 @@ export function ContactsScreen() {
     clearSelection();
   };
 
-  const rowWindow = useMemo(
-    () => ({ count: list.matching, rowAt: list.rowAt, onRange: list.showRange, answerKey: list.answerKey }),
-    [list.matching, list.rowAt, list.showRange, list.answerKey],
-  );
   const subtitle = list.ready ? `${formatCount(list.matching)} of ${formatCount(list.total)}` : '…';
   useEffect(() => {
     setSubtitle(subtitle);
@@ -256,7 +252,10 @@ export function ContactsScreen() {
         />
       ) : (
         <ContactTable
-          rows={rowWindow}
+          count={list.matching}
+          store={list.rows}
+          onRange={list.showRange}
+          answerKey={list.answerKey}
           columns={columns}
           order={order}
           onMoveColumn={moveColumn}
