@@ -41,9 +41,10 @@ const sampler = setInterval(() => (peakRss = Math.max(peakRss, process.memoryUsa
 /** Milliseconds from going to /contacts until a frame with its rows has been drawn, and until all are loaded. */
 const firstRows = () =>
   page.evaluate(async () => {
-    location.hash = '#/dashboard';
+    // From a light screen: the dashboard's own requests would hold the back end up.
+    location.hash = '#/settings';
     await new Promise((resolve) => setTimeout(resolve, 300));
-    // Only the tasks of opening the list count here, not those of the dashboard before it.
+    // Only the tasks of opening the list count here, not those of the screen before it.
     (globalThis as unknown as { __longTasks: number[] }).__longTasks.length = 0;
     const start = performance.now();
     location.hash = '#/contacts';
