@@ -17,6 +17,7 @@ import { promotePositionField } from './migrations/position-promotion.js';
 import { repairFullTextIndexes } from './migrations/full-text-repair.js';
 import { seedNumberFromLegacySetting } from './migrations/twilio-numbers.js';
 import { addColumns, tolerant } from './migrations/tolerant.js';
+import { applyImportJournalSchema } from './import-journal.js';
 import { applyPragmas, applySchema, callsTable, lateIndexes, registerDigitsOnly } from './schema.js';
 import { insertSeedData, pinDefaultTags } from './seed-data.js';
 
@@ -88,5 +89,6 @@ export function runOpeningSequence(db: Db, env: NodeJS.ProcessEnv = process.env)
   seedNewFile(db);
   runMigrations(db, env);
   repairFullTextIndexes(db);
+  applyImportJournalSchema(db);
   moveFieldNotes(db);
 }

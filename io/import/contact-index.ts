@@ -115,8 +115,15 @@ export class ContactIndex {
     return this.guarded('p', this.phones, key, name);
   }
 
-  byName(first: string, last: string, company: string): number | null {
-    return this.names.lowest(nameKey(first, last, company));
+  /**
+   * Lowest id with this first name, last name and company; with a short phone key (too
+   * short to match on its own), the lowest of those whose main or second phone ends in it.
+   */
+  byName(first: string, last: string, company: string, shortPhone = ''): number | null {
+    const key = nameKey(first, last, company);
+    if (shortPhone === '') return this.names.lowest(key);
+    const found = this.names.ids(key).find((id) => this.current.get(id)!.phones.some((phone) => phoneKey(phone) === shortPhone));
+    return found ?? null;
   }
 
   // A placeholder first name always agrees; otherwise the first names must be equal and the

@@ -1,16 +1,16 @@
 // The import operations: the open dialog and its chosen-file list, previews, the import
-// itself (read, map, merge, one activity entry) and the CSV template.
+// itself (read, map, merge, one activity entry), its progress, cancel and undo, the list of
+// recent imports, and the CSV template.
 import path from 'node:path';
 import type { AppContext } from '../../core/app-context.js';
-import type { ColumnMapping, Handlers, ImportResult } from '../../core/ops/index.js';
+import type { ColumnMapping, Handlers, ImportBatch, ImportResult, ImportUndoResult } from '../../core/ops/index.js';
 import type { Dialogs } from '../../core/platform/types.js';
 import { getDb } from '../../db/connection.js';
-import { writeActivity } from '../../services/activity-log.js';
-import { ContactMerge, ensureImportTag } from './contact-merge.js';
+import { ImportRun, rowsInMemory, type SheetRows } from './run.js';
+import { NO_SUCH_IMPORT, undoImport, undoMessage } from './undo.js';
 import { parseCsvText } from '../readers/csv-reader.js';
 import { writeCsvFile } from '../csv-writer.js';
 import { buildPreview } from './preview.js';
-import { resolveColumns } from './rows.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
 import { loadSpreadsheet, selectSheet, type ImportSource } from '../readers/spreadsheet-source.js';
 
@@ -31,12 +31,11 @@ const OPEN_DIALOG = {
 
 const nothingImported = (): ImportResult => ({ created: 0, updated: 0, skipped: 0, errors: [] });
 
-function mergeSheetRows(rows: readonly string[][], mapping: unknown, importTagId: number | null): ImportResult {
-  const [headers = [], ...data] = rows;
-  const merge = new ContactMerge(getDb(), importTagId);
-  merge.mergeRows(data, resolveColumns(headers, mapping));
-  return merge.outcome();
-}
+/** The last segment of a path, either separator. */
+const lastSegment = (filePath: string) => filePath.split(/[\\/]/).pop() ?? filePath;
+
+const fileNameOf = (source: ImportSource): string =>
+  'path' in source ? lastSegment(String(source.path)) : typeof source.fileName === 'string' ? lastSegment(source.fileName) : '';
 
 async function importContacts(
   source: ImportSource,
@@ -46,18 +45,34 @@ async function importContacts(
   sheetIndex: number | undefined,
 ): Promise<ImportResult> {
   const file = await loadSpreadsheet(source, chosenFiles);
-  let result: ImportResult;
+  const fileName = fileNameOf(source);
+  let rows: SheetRows;
   if (file.kind === 'csv') {
-    const importTagId = ensureImportTag(getDb(), importName);
-    result = mergeSheetRows(await parseCsvText(file.text), mapping, importTagId);
+    rows = rowsInMemory('csv', fileName, await parseCsvText(file.text));
   } else {
     const { sheet } = selectSheet(file.sheets, sheetIndex);
     if (sheet.rows.length < 2) return nothingImported();
-    result = mergeSheetRows(sheet.rows, mapping, ensureImportTag(getDb(), importName));
+    rows = rowsInMemory('xlsx', fileName, sheet.rows);
   }
-  const [type, kind] = file.kind === 'csv' ? ['csv_imported', 'CSV'] : ['xlsx_imported', 'XLSX'];
-  writeActivity({ type, description: `Imported ${result.created} contacts, updated ${result.updated} from ${kind}` });
-  return result;
+  return ImportRun.start(getDb(), rows, mapping, importName);
+}
+
+const RECENT_LIMIT = 20;
+
+function recentImports(): ImportBatch[] {
+  return getDb()
+    .prepare(
+      `SELECT id, file_name AS fileName, import_name AS importName, status, created, updated, skipped, companies,
+              started_at AS startedAt, undone_at AS undoneAt
+         FROM import_batches ORDER BY id DESC LIMIT ?`,
+    )
+    .all(RECENT_LIMIT) as ImportBatch[];
+}
+
+function undo(batchId: unknown): ImportUndoResult {
+  if (typeof batchId !== 'number' || !Number.isInteger(batchId)) throw new Error(NO_SUCH_IMPORT);
+  const summary = undoImport(getDb(), batchId);
+  return { ...summary, message: undoMessage(summary) };
 }
 
 export function createImportHandlers(deps: ImportDeps) {
@@ -85,6 +100,14 @@ export function createImportHandlers(deps: ImportDeps) {
       if (target !== null) await writeCsvFile(target, TEMPLATE_ROWS);
       return target;
     },
+    progress: () => ImportRun.running()?.progress() ?? null,
+    cancel: () => {
+      const run = ImportRun.running();
+      run?.cancel();
+      return run !== null;
+    },
+    recent: recentImports,
+    undo,
   } satisfies Handlers<'import'>;
 }
 

@@ -1,5 +1,5 @@
 // The contacts list: search, tag chips, conditions, saved views, sortable movable columns, bulk actions.
-import { Plus, Save } from 'lucide-react';
+import { Plus, Save, Upload } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import type { CustomField, Tag } from '../../core/ops/index.js';
@@ -19,6 +19,7 @@ import { buildCatalogue } from '../filters/field-catalogue.js';
 import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { SaveViewDialog } from '../filters/SaveViewDialog.js';
 import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } from '../filters/view-filter.js';
+import { openImportWizard, useImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { BulkActionsBar } from './BulkActionsBar.js';
 import { BulkTagDialog } from './BulkTagDialog.js';
@@ -157,6 +158,12 @@ export function ContactsScreen() {
     void refreshBadges();
   };
 
+  // An import or its undo elsewhere changes the list.
+  const importChanges = useImportWizard((state) => state.changes);
+  useEffect(() => {
+    if (importChanges > 0) reload();
+  }, [importChanges, reload]);
+
   const sortBy = (key: string) => {
     setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' }));
     clearSelection();
@@ -213,6 +220,7 @@ export function ContactsScreen() {
               orderChanged={!columnOrder.isDefault}
               onResetOrder={columnOrder.reset}
             />
+            <ToolbarButton icon={<Upload size={14} />} label="Import" collapsible onClick={openImportWizard} />
             <button type="button" className="btn accent" data-shortcut="new-record" onClick={() => setFormOpen(true)}>
               <Plus size={14} />
               New contact

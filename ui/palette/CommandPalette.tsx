@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import type { Contact, Deal } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ContactForm } from '../contacts/ContactForm.js';
+import { openImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { buildPaletteItems, CONTACT_LIMIT, dealsMatching, groupBySection, type PaletteItem } from './palette-items.js';
 
@@ -83,6 +84,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     if (item.to) navigate(item.to);
     if (item.action === 'toggleTheme') toggleTheme();
     if (item.action === 'newContact') setNewContact(true);
+    if (item.action === 'importCsv') openImportWizard();
     onClose();
   };
 

@@ -14,7 +14,7 @@ export interface PaletteItem {
   /** Route to go to, when choosing the item navigates. */
   to?: string;
   /** What an action starts; actions without one only close the palette. */
-  action?: 'toggleTheme' | 'newContact';
+  action?: 'toggleTheme' | 'newContact' | 'importCsv';
 }
 
 const COMMANDS: PaletteItem[] = [
@@ -25,7 +25,7 @@ const COMMANDS: PaletteItem[] = [
   { section: 'Actions', kind: 'action', id: 'new-contact', label: 'New contact…', hint: 'C', action: 'newContact' },
   { section: 'Actions', kind: 'action', id: 'new-deal', label: 'New deal…', hint: 'D' },
   { section: 'Actions', kind: 'action', id: 'new-task', label: 'New task…', hint: 'T' },
-  { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…' },
+  { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…', action: 'importCsv' },
   { section: 'Actions', kind: 'action', id: 'toggle-theme', label: 'Toggle theme', hint: '⌘\\', action: 'toggleTheme' },
 ];
 

@@ -1,0 +1,115 @@
+// One import from its rows to its result: the journal's batch, the merge in batches of 500
+// with a pause for other requests after each (so the page can ask how far it is, or cancel),
+// the activity entry, and the write-ahead log checkpointed once at the end.
+import type { ImportProgress, ImportResult } from '../../core/ops/index.js';
+import type { Db } from '../../db/connection.js';
+import { writeActivity } from '../../services/activity-log.js';
+import { BATCH_SIZE, ContactMerge, ensureImportTag, importNameOf } from './contact-merge.js';
+import { ImportJournal } from './journal.js';
+import { resolveColumns } from './rows.js';
+import { cancelImport } from './undo.js';
+
+/** The rows of one sheet: its header row, then its data rows a batch at a time. */
+export interface SheetRows {
+  kind: 'csv' | 'xlsx';
+  fileName: string;
+  header: readonly string[];
+  /** Batches of data rows in file order, none longer than `BATCH_SIZE`. */
+  batches: AsyncIterable<readonly (readonly string[])[]>;
+  /** Every data row, or the best estimate so far. */
+  estimatedTotal(rowsDone: number): number;
+}
+
+export const IMPORT_RUNNING = 'Another import is still running.';
+
+const WAL_AUTOCHECKPOINT_PAGES = 1000;
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** The import in progress: at most one at a time. */
+export class ImportRun {
+  private rowsDone = 0;
+  private cancelled = false;
+  private readonly started = performance.now();
+
+  private constructor(private readonly rows: SheetRows) {}
+
+  private static current: ImportRun | null = null;
+
+  static running(): ImportRun | null {
+    return ImportRun.current;
+  }
+
+  /** Runs the import; fails at once while another one runs. */
+  static async start(db: Db, rows: SheetRows, mapping: unknown, importName: unknown): Promise<ImportResult> {
+    if (ImportRun.current) throw new Error(IMPORT_RUNNING);
+    const run = new ImportRun(rows);
+    ImportRun.current = run;
+    try {
+      return await run.merge(db, mapping, importName);
+    } finally {
+      ImportRun.current = null;
+    }
+  }
+
+  cancel(): void {
+    this.cancelled = true;
+  }
+
+  progress(): ImportProgress {
+    const seconds = (performance.now() - this.started) / 1000;
+    const rowsTotal = Math.max(this.rowsDone, this.rows.estimatedTotal(this.rowsDone));
+    const rowsPerSecond = seconds > 0 ? this.rowsDone / seconds : 0;
+    const secondsLeft = rowsPerSecond > 0 ? (rowsTotal - this.rowsDone) / rowsPerSecond : null;
+    return { rowsDone: this.rowsDone, rowsTotal, rowsPerSecond: Math.round(rowsPerSecond), secondsLeft };
+  }
+
+  private async merge(db: Db, mapping: unknown, importName: unknown): Promise<ImportResult> {
+    const journal = ImportJournal.start(db, { fileName: this.rows.fileName, importName: importNameOf(importName), kind: this.rows.kind });
+    const columns = resolveColumns(this.rows.header, mapping);
+    // Each batch still commits on its own; the log is copied into the file once, at the end,
+    // instead of every thousand pages.
+    db.pragma('wal_autocheckpoint = 0');
+    let merge: ContactMerge | null = null;
+    try {
+      merge = new ContactMerge(db, ensureImportTag(db, importName, journal), journal);
+      for await (const batch of this.rows.batches) {
+        if (this.cancelled) break;
+        merge.mergeBatch(batch, columns);
+        this.rowsDone += batch.length;
+        await nextTurn();
+      }
+      if (this.cancelled) {
+        cancelImport(db, journal.batchId);
+        return { created: 0, updated: 0, skipped: 0, errors: [], cancelled: true };
+      }
+      const result = merge.outcome();
+      const kind = this.rows.kind === 'csv' ? 'CSV' : 'XLSX';
+      db.transaction(() => {
+        journal.finish(merge!.counts());
+        writeActivity({ type: `${this.rows.kind}_imported`, description: `Imported ${result.created} contacts, updated ${result.updated} from ${kind}` }, db);
+      })();
+      return { ...result, batchId: journal.batchId };
+    } catch (error) {
+      // What earlier batches wrote stays, as a finished import that can be undone.
+      journal.finish(merge?.counts() ?? { created: 0, updated: 0, skipped: 0, companies: 0 });
+      throw error;
+    } finally {
+      db.pragma(`wal_autocheckpoint = ${WAL_AUTOCHECKPOINT_PAGES}`);
+      db.pragma('wal_checkpoint(TRUNCATE)');
+    }
+  }
+}
+
+/** Rows already in memory, as batches. */
+export function rowsInMemory(kind: SheetRows['kind'], fileName: string, rows: readonly (readonly string[])[]): SheetRows {
+  const [header = [], ...data] = rows;
+  return {
+    kind,
+    fileName,
+    header,
+    batches: (async function* () {
+      for (let start = 0; start < data.length; start += BATCH_SIZE) yield data.slice(start, start + BATCH_SIZE);
+    })(),
+    estimatedTotal: () => data.length,
+  };
+}
