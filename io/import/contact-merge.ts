@@ -379,9 +379,9 @@ export class ContactMerge {
     const links: [contactId: number, tagId: number][] = [];
     for (const action of actions) this.attach(action, links);
     if (links.length > 0) {
-      const json = JSON.stringify(links);
-      this.journal.linksAdded(json);
-      this.s.linkTags.run(json);
+      const older = links.filter(([contactId]) => !this.journal.createdHere(contactId));
+      if (older.length > 0) this.journal.linksAdded(JSON.stringify(older));
+      this.s.linkTags.run(JSON.stringify(links));
     }
     this.journal.flush();
     return tally;
