@@ -58,7 +58,7 @@ describe('undoing an import', () => {
     // After the import, the user edits Bob's position by hand.
     contacts.update(bob, { position: 'Owner' });
 
-    const undone = await api.undo(result.batchId!);
+    const undone = api.undo(result.batchId!);
     expect(undone).toEqual({
       fileName: 'people.csv',
       removed: 2,
@@ -80,8 +80,8 @@ describe('undoing an import', () => {
     ]);
     searchIndexIsSound();
 
-    await expect(api.undo(result.batchId!)).rejects.toThrow('This import has already been undone.');
-    expect(await api.recent()).toEqual([
+    expect(() => api.undo(result.batchId!)).toThrow('This import has already been undone.');
+    expect(api.recent()).toEqual([
       expect.objectContaining({ id: result.batchId, fileName: 'people.csv', importName: 'Spring fair', status: 'undone', created: 2, updated: 2 }),
     ]);
   });
@@ -91,7 +91,7 @@ describe('undoing an import', () => {
     const result = await importCsv(api, [HEADER, ['eve@x.example', 'Eve', '', '', '', 'Keepco', '', ''], ['fay@x.example', 'Fay', '', '', '', 'Dropco', '', '']]);
     const eve = (all(`SELECT id FROM contacts WHERE first_name = 'Eve'`)[0] as { id: number }).id;
     getDb().prepare(`INSERT INTO tasks (title, contact_id) VALUES ('Call Eve', ?)`).run(eve);
-    expect(await api.undo(result.batchId!)).toMatchObject({ removed: 1, kept: 1 });
+    expect(api.undo(result.batchId!)).toMatchObject({ removed: 1, kept: 1 });
     expect(all('SELECT name FROM companies ORDER BY id')).toEqual([{ name: 'Keepco' }]);
     expect(all('SELECT first_name FROM contacts')).toEqual([{ first_name: 'Eve' }]);
   });
