@@ -42,10 +42,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 export function ImportWizard() {
   const open = useImportWizard((s) => s.open);
   // A fresh wizard for every opening: closing resets every piece of state.
-  const [opening, setOpening] = useState(0);
-  useEffect(() => {
-    if (open) setOpening((n) => n + 1);
-  }, [open]);
+  const opening = useImportWizard((s) => s.openings);
   if (!open) return null;
   return <WizardDialog key={opening} />;
 }
