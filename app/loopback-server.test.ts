@@ -7,7 +7,7 @@ import { startApp, type RunningApp } from './app.js';
 import { allOpNames, catalogue } from '../core/ops/index.js';
 import { createPlatform } from '../core/platform/index.js';
 import { startTestBackEnd } from './test-back-end.js';
-import { MAX_BODY_BYTES } from '../core/bridge/loopback-server.js';
+import { MAX_BODY_BYTES } from '../core/bridge/request-body.js';
 import { fillArguments } from '../core/bridge/registry.js';
 
 interface Answer {

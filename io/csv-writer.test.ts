@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { toCsv, writeCsvFile } from './csv-writer.js';
+import { restoreNeutralised, toCsv, writeCsvFile } from './csv-writer.js';
 
 describe('CSV writer', () => {
   it.each([
@@ -17,6 +17,25 @@ describe('CSV writer', () => {
     ['number', 1234.5, '1234.5'],
   ])('writes a cell with %s', (_name, cell, written) => {
     expect(toCsv([[cell]])).toBe(`\uFEFF${written}\r\n`);
+  });
+
+  it.each<[string, string | number, string]>([
+    ['a formula', '=HYPERLINK("http://x.example","click")', `"'=HYPERLINK(""http://x.example"",""click"")"`],
+    ['a plus command', "+cmd|' /C calc'!A0", `"'+cmd|' /C calc'!A0"`],
+    ['a minus sum', '-2+3', `"'-2+3"`],
+    ['an at sign', '@SUM(A1:A9)', `"'@SUM(A1:A9)"`],
+    ['a leading tab', '\tx', `"'\tx"`],
+    ['a leading carriage return', '\r=1', `"'\r=1"`],
+    ['a phone in national form after a plus', '+1 (415) 555-0142', `"'+1 (415) 555-0142"`],
+    ['a negative number', '-2', '-2'],
+    ['a phone of digits after a plus', '+15551234567', '+15551234567'],
+    ['a negative decimal', '-2.50', '-2.50'],
+    ['a number value', -200, '-200'],
+    ['a sign inside the text', 'a=b', 'a=b'],
+  ])('neutralises %s only when a spreadsheet would run it', (_name, cell, written) => {
+    expect(toCsv([[cell]])).toBe(`\uFEFF${written}\r\n`);
+    const read = Papa.parse<string[]>(written, { newline: '\r\n' }).data[0]![0]!;
+    expect(restoreNeutralised(read)).toBe(String(cell));
   });
 
   it('ends every row with CR LF and starts with the mark, even for no rows', () => {

@@ -9,9 +9,8 @@ import { PAGE_HEADERS } from './content-policy.js';
 import { toWireError } from './error-variants.js';
 import type { Registry } from './registry.js';
 import { decodeWire, encodeWire } from './wire.js';
-
-/** Large enough for a 200,000-row import file sent as base64 bytes. */
-export const MAX_BODY_BYTES = 256 * 1024 * 1024;
+import { guardConnections, SERVER_TIMEOUTS } from './connection-guard.js';
+import { BodyBudget, BodyRefused } from './request-body.js';
 
 export interface LoopbackServer {
   readonly origin: string;
@@ -78,32 +77,12 @@ function readCookie(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > MAX_BODY_BYTES) return Promise.reject(new HttpFailure(413, 'Request body is too large'));
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpFailure(413, 'Request body is too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 function sendJson(res: ServerResponse, status: number, body: string, closeConnection = false): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',
     ...PAGE_HEADERS,
-    // An unread body would be taken for the next request on a kept-alive connection.
+    // The rest of a refused body is not a next request.
     ...(closeConnection ? { Connection: 'close' } : {}),
   });
   res.end(body);
@@ -123,6 +102,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
   let host = '';
   let origin = '';
   let cookieName = '';
+  const bodies = new BodyBudget();
 
   function refuse(req: IncomingMessage, res: ServerResponse, reason: string): void {
     // The path only: a query could carry the launch code.
@@ -134,13 +114,13 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
   async function answerCall(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let request: { op?: unknown; args?: unknown };
     try {
-      const parsed = decodeWire(await readBody(req));
+      const parsed = decodeWire(await bodies.read(req, res));
       if (!parsed || typeof parsed !== 'object') throw new HttpFailure(400, 'Request body must be a JSON object');
       request = parsed as typeof request;
     } catch (error) {
       const failure =
-        error instanceof HttpFailure ? error : new HttpFailure(400, 'Request body is not valid JSON');
-      sendJson(res, failure.status, JSON.stringify({ ok: false, error: { message: failure.message } }), failure.status === 413);
+        error instanceof HttpFailure || error instanceof BodyRefused ? error : new HttpFailure(400, 'Request body is not valid JSON');
+      sendJson(res, failure.status, JSON.stringify({ ok: false, error: { message: failure.message } }), error instanceof BodyRefused);
       return;
     }
     const { op, args = [] } = request;
@@ -228,14 +208,14 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     return serveStatic(url.pathname, res);
   }
 
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(SERVER_TIMEOUTS, (req, res) => {
     handle(req, res).catch((error) => {
       console.error('[server] request failed:', error);
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
   });
-  server.requestTimeout = 0;
+  guardConnections(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());

@@ -1,7 +1,8 @@
 // Builds the back end's operation registry from the catalogue and the handler table:
-// one dispatcher that fills defaults, runs the handler and applies the namespace's variant.
+// one dispatcher that fills defaults, checks the arguments, runs the handler and applies the namespace's variant.
 import type { AppContext } from '../app-context.js';
 import { catalogue, type Handlers, type NamespaceName, type OpSpec } from '../ops/index.js';
+import { checkArguments } from './argument-check.js';
 import { passFailure, type ErrorVariant } from './error-variants.js';
 
 /** How one namespace is built: its error variant and the factory of its handlers. */
@@ -56,7 +57,7 @@ export function createRegistry(table: HandlerTable, ctx: AppContext): Registry {
       const registered = ops.get(op);
       if (!registered) throw new Error(`Unknown operation: ${op}`);
       try {
-        return await registered.run(...fillArguments(registered.spec, args));
+        return await registered.run(...checkArguments(registered.spec, fillArguments(registered.spec, args)));
       } catch (error) {
         throw passFailure(registered.variant, op, error);
       }

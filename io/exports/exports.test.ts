@@ -201,6 +201,38 @@ describe('cloud CSV', () => {
   });
 });
 
+describe('formula cells', () => {
+  const formula = '=HYPERLINK("http://x.example","open")';
+  beforeEach(() => {
+    const company = insert(`INSERT INTO companies (name, industry) VALUES ('+cmd|calc', '-2')`);
+    const contact = insert(`INSERT INTO contacts (first_name, last_name, phone, position, company_id) VALUES (?, '-2', '+15551234567', '@boss', ?)`, formula, company);
+    const stage = insert(`INSERT INTO deal_stages (name, position, color) VALUES ('=stage', 1, '#000')`);
+    insert(`INSERT INTO deals (title, value_cents, stage_id, contact_id) VALUES ('@deal', -200, ?, ?)`, stage, contact);
+    insert(`INSERT INTO tasks (title, notes) VALUES ('-1+1', ?)`, '\tnote');
+  });
+
+  it.each<[string, () => unknown, string[], string[]]>([
+    ['contacts', () => exportsOf().csv('contacts'), [`'${formula}`, "'+cmd|calc", "'@boss"], ['-2', '+15551234567']],
+    ['companies', () => exportsOf().csv('companies'), ["'+cmd|calc"], ['-2']],
+    ['deals', () => exportsOf().csv('deals'), ["'@deal", "'=stage", `'${formula} -2`], ['-200']],
+    ['tasks', () => exportsOf().csv('tasks'), ["'-1+1", "'\tnote"], []],
+    ['the cloud file', () => exportsOf().forCloud(), [`'${formula}`, "'+cmd|calc", "'@boss"], ['-2', '+15551234567']],
+  ])('are written with a leading apostrophe in %s, plain numbers as they are', async (_name, write, neutralised, plain) => {
+    await write();
+    const cells = readCsv(target).flat();
+    for (const cell of neutralised) expect(cells).toContain(cell);
+    for (const cell of plain) expect(cells).toContain(cell);
+    expect(cells.filter((cell) => /^[=+\-@\t\r]/.test(cell) && !/^[+-]?\d+$/.test(cell))).toEqual([]);
+  });
+
+  it('stay exact in the JSON exports', async () => {
+    await exportsOf().json();
+    const document = readJson(target) as Record<string, Record<string, unknown>[]>;
+    expect(document.contacts?.[0]).toMatchObject({ first_name: formula, last_name: '-2', position: '@boss' });
+    expect(document.tasks?.[0]).toMatchObject({ title: '-1+1', notes: '\tnote' });
+  });
+});
+
 describe('"Export everything"', () => {
   it('holds every table in order, without soft-deleted addresses, passwords or the SMS token', async () => {
     contactFixture();

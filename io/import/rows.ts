@@ -1,6 +1,7 @@
 // From sheet rows to ImportRows: which column feeds which contact field, and the per-cell
 // rules (trimming, name splitting, notes joining, capitals).
 import { normaliseNameCase } from '../../db/name-casing.js';
+import { restoreNeutralised } from '../csv-writer.js';
 
 export const IMPORT_FIELDS = [
   'first_name',
@@ -93,7 +94,7 @@ export function toImportRow(cells: readonly string[], columns: readonly (ColumnT
   const row = emptyRow();
   columns.forEach((target, position) => {
     if (!target) return;
-    const trimmed = (cells[position] ?? '').trim();
+    const trimmed = restoreNeutralised((cells[position] ?? '').trim()).trim();
     const text = trimmed === '' ? null : trimmed;
     if ('custom' in target) {
       row.custom[target.custom] = text;

@@ -370,6 +370,8 @@ describe('open dialog, chosen files and the template', () => {
     const text = readFileSync(target, 'utf8');
     expect(text.startsWith('\uFEFFFirst name,Last name,Email,Phone,Phone 2,Company,Position,Address,City,Province,Postal code,Country,Source,Tags,Notes\r\n')).toBe(true);
     expect(text).toContain(',Referral,"client, priority",Met at SF mixer\r\n');
+    // Phones of digits after a plus are plain numbers: no apostrophe goes in front of them.
+    expect(text).toContain(',+14155550142,+14155559001,');
     expect(text.endsWith(',Direct outreach,lead,\r\n')).toBe(true);
 
     const labelled = Object.fromEntries(text.slice(1).split('\r\n')[0]!.split(',').map((h) => [h, h === 'Tags' ? 'Tag' : h]));

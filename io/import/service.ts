@@ -13,6 +13,7 @@ import { writeCsvFile } from '../csv-writer.js';
 import { buildPreview } from './preview.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
 import { loadSpreadsheet, selectSheet, type ImportSource } from '../readers/spreadsheet-source.js';
+import { sheetRows } from '../readers/workbook-reader.js';
 
 export interface ImportDeps {
   dialogs: Dialogs;
@@ -50,9 +51,9 @@ async function importContacts(
   if (file.kind === 'csv') {
     rows = rowsInMemory('csv', fileName, await parseCsvText(file.text));
   } else {
-    const { sheet } = selectSheet(file.sheets, sheetIndex);
-    if (sheet.rows.length < 2) return nothingImported();
-    rows = rowsInMemory('xlsx', fileName, sheet.rows);
+    const sheet = await sheetRows(file.workbook, selectSheet(file.workbook, sheetIndex));
+    if (sheet.length < 2) return nothingImported();
+    rows = rowsInMemory('xlsx', fileName, sheet);
   }
   return ImportRun.start(getDb(), rows, mapping, importName);
 }

@@ -2,11 +2,12 @@
 // bytes of a dropped file. Decides the file kind and turns the bytes into text or sheets.
 import { readFile, stat } from 'node:fs/promises';
 import { decodeCsvBytes } from './text-decoding.js';
-import { readWorkbook, type Sheet } from './workbook-reader.js';
+import { openWorkbook, type Workbook } from './workbook-reader.js';
 
 export type ImportSource = { path: unknown } | { bytes: unknown; fileName: unknown };
 
-export type LoadedSpreadsheet = { kind: 'csv'; text: string } | { kind: 'workbook'; sheets: Sheet[] };
+/** CSV as its decoded text; a workbook opened, its rows read on demand. */
+export type LoadedSpreadsheet = { kind: 'csv'; text: string } | { kind: 'workbook'; workbook: Workbook };
 
 export const NOT_CHOSEN = 'Choose the file with the Import button.';
 export const NOT_FOUND = 'File not found';
@@ -50,21 +51,18 @@ async function sourceBytes(source: ImportSource, chosenFiles: ReadonlySet<string
   return { kind, bytes };
 }
 
-/** CSV as decoded text, a workbook as its sheets. */
+/** CSV as decoded text, a workbook opened (its rows are read when asked for). */
 export async function loadSpreadsheet(source: ImportSource, chosenFiles: ReadonlySet<string>): Promise<LoadedSpreadsheet> {
   const { kind, bytes } = await sourceBytes(source, chosenFiles);
   if (kind === 'csv') return { kind, text: decodeCsvBytes(bytes) };
-  return { kind: 'workbook', sheets: await readWorkbook(bytes) };
+  return { kind: 'workbook', workbook: openWorkbook(bytes) };
 }
 
 export const NO_SHEETS = 'That workbook has no sheets.';
 
-/** The requested sheet when the index is a whole number in range, else the first one. */
-export function selectSheet(sheets: readonly Sheet[], requested: unknown): { index: number; sheet: Sheet } {
-  if (sheets.length === 0) throw new Error(NO_SHEETS);
-  const index =
-    typeof requested === 'number' && Number.isInteger(requested) && requested >= 0 && requested < sheets.length
-      ? requested
-      : 0;
-  return { index, sheet: sheets[index]! };
+/** The requested sheet's index when it is a whole number in range, else 0 for the first one. */
+export function selectSheet(workbook: Workbook, requested: unknown): number {
+  const sheets = workbook.sheetNames.length;
+  if (sheets === 0) throw new Error(NO_SHEETS);
+  return typeof requested === 'number' && Number.isInteger(requested) && requested >= 0 && requested < sheets ? requested : 0;
 }

@@ -12,6 +12,8 @@ describe('CSV text decoding', () => {
     ['Windows-1252', bytes('Caf', [0xe9, 0x20, 0x93, 0x80], '5', [0x94]), 'Café “€5”'],
     ['Windows-1252 behind a UTF-8 byte-order mark', bytes([0xef, 0xbb, 0xbf], 'Caf', [0xe9]), 'Café'],
     ['empty', bytes(), ''],
+    ['UTF-16 LE by its byte-order mark', Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from('Name,City\r\nZoë,Zürich 😀', 'utf16le')]), 'Name,City\r\nZoë,Zürich 😀'],
+    ['UTF-16 BE by its byte-order mark', Buffer.concat([Buffer.from([0xfe, 0xff]), Buffer.from('Name,City\r\nZoë,Zürich 😀', 'utf16le').swap16()]), 'Name,City\r\nZoë,Zürich 😀'],
   ])('decodes %s', (_name, input, text) => {
     expect(decodeCsvBytes(input)).toBe(text);
   });

@@ -1,0 +1,65 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { deflateRawSync } from 'node:zlib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { MAX_ROWS, readWorkbook, TOO_MANY_COLUMNS, TOO_MANY_ROWS } from './workbook-reader.js';
+import { rowXml, xlsxWithSheet } from './xlsx-fixture.js';
+import { entryText, entryTextChunks, InflateBudget, type ZipEntry } from './zip-archive.js';
+
+const dir = mkdtempSync(path.join(tmpdir(), 'tallowby-workbook-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+// A heap far below what the unbounded reading needed, so such reading fails fast here.
+const CHILD_HEAP_MIB = 512;
+
+async function previewInChild(name: string, bytes: Buffer): Promise<{ headers?: string[]; total?: number; error?: string; peakMiB: number }> {
+  const file = path.join(dir, name);
+  writeFileSync(file, bytes);
+  const child = fileURLToPath(new URL('./preview-child.ts', import.meta.url));
+  const { stdout } = await promisify(execFile)(process.execPath, [`--max-old-space-size=${CHILD_HEAP_MIB}`, '--import', 'tsx', child, file], {
+    timeout: 60_000,
+  });
+  return JSON.parse(stdout);
+}
+
+const oneCellRows = (from: number, count: number) => Array.from({ length: count }, (_, i) => rowXml(from + i, [[1, `Ann ${i}`]])).join('');
+
+describe('workbook limits', () => {
+  it('refuses a sheet whose first row fills A1 to XFD1 with the column limit, in little memory', async () => {
+    const header = rowXml(1, Array.from({ length: 16_384 }, (_, i) => [i + 1, `h${i % 10}`]));
+    const result = await previewInChild('wide.xlsx', xlsxWithSheet(header + oneCellRows(2, 5_000)));
+    expect(result.error).toBe(TOO_MANY_COLUMNS);
+    expect(TOO_MANY_COLUMNS).toContain('1,000 columns');
+    expect(result.peakMiB).toBeLessThan(300);
+  });
+
+  it('refuses a sheet past the row limit while streaming it, in little memory', async () => {
+    const rows: string[] = [];
+    for (let r = 1; r <= MAX_ROWS + 1; r++) rows.push(`<row r="${r}"><c r="A${r}"><v>${r}</v></c></row>`);
+    const result = await previewInChild('tall.xlsx', xlsxWithSheet(Buffer.from(rows.join(''))));
+    expect(result.error).toBe(TOO_MANY_ROWS);
+    expect(result.peakMiB).toBeLessThan(300);
+  }, 60_000);
+
+  it('drops trailing empty columns, however far the cells that hold nothing reach', async () => {
+    const header = rowXml(1, Array.from({ length: 16_384 }, (_, i) => [i + 1, i === 0 ? 'Name' : ''] as [number, string]));
+    const [sheet] = await readWorkbook(xlsxWithSheet(header + rowXml(2, [[1, 'Ann'], [3, 'x'], [9000, '']]) + rowXml(3, [[1, 'Bo']])));
+    expect(sheet!.rows).toEqual([['Name', '', ''], ['Ann', '', 'x'], ['Bo']]);
+  });
+
+  it('stops inflating a part once the bytes allowed are spent', async () => {
+    const plain = Buffer.alloc(1_000_000, 0x20);
+    const bytes = deflateRawSync(plain);
+    const entry: ZipEntry = { name: 'bomb.xml', method: 8, compressedSize: bytes.length, dataOffset: 0 };
+    const budget = () => new InflateBudget(100_000, () => new Error('too large'));
+    expect(() => entryText(bytes, entry, budget())).toThrow('too large');
+    await expect(async () => {
+      for await (const _chunk of entryTextChunks(bytes, entry, budget()));
+    }).rejects.toThrow('too large');
+    expect(entryText(bytes, entry, new InflateBudget(1_000_000, () => new Error('too large')))).toHaveLength(1_000_000);
+  });
+});
