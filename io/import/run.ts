@@ -8,6 +8,7 @@ import { BATCH_SIZE, ContactMerge, ensureImportTag, importNameOf } from './conta
 import { ImportJournal } from './journal.js';
 import { resolveColumns } from './rows.js';
 import { cancelImport } from './undo.js';
+import type { CsvStream } from '../readers/csv-stream.js';
 
 /** The rows of one sheet: its header row, then its data rows a batch at a time. */
 export interface SheetRows {
@@ -111,5 +112,32 @@ export function rowsInMemory(kind: SheetRows['kind'], fileName: string, rows: re
       for (let start = 0; start < data.length; start += BATCH_SIZE) yield data.slice(start, start + BATCH_SIZE);
     })(),
     estimatedTotal: () => data.length,
+  };
+}
+
+/** CSV rows as they stream from the file, in batches; the total is estimated from the bytes read. */
+export async function streamedCsvRows(fileName: string, stream: CsvStream): Promise<SheetRows> {
+  const first = await stream.rows.next();
+  return {
+    kind: 'csv',
+    fileName,
+    header: first.done ? [] : first.value,
+    batches: (async function* () {
+      let batch: string[][] = [];
+      for await (const row of stream.rows) {
+        batch.push(row);
+        if (batch.length === BATCH_SIZE) {
+          yield batch;
+          batch = [];
+        }
+      }
+      if (batch.length > 0) yield batch;
+    })(),
+    estimatedTotal: () => {
+      // Less the header row.
+      const split = stream.rowsSplit() - 1;
+      const read = stream.bytesRead();
+      return read >= stream.totalBytes || read === 0 ? split : Math.round((split * stream.totalBytes) / read);
+    },
   };
 }

@@ -6,13 +6,13 @@ import type { AppContext } from '../../core/app-context.js';
 import type { ColumnMapping, Handlers, ImportBatch, ImportResult, ImportUndoResult } from '../../core/ops/index.js';
 import type { Dialogs } from '../../core/platform/types.js';
 import { getDb } from '../../db/connection.js';
-import { ImportRun, rowsInMemory, type SheetRows } from './run.js';
+import { ImportRun, rowsInMemory, streamedCsvRows, type SheetRows } from './run.js';
 import { NO_SUCH_IMPORT, undoImport, undoMessage } from './undo.js';
-import { parseCsvText } from '../readers/csv-reader.js';
+import { bufferChunks, openCsvFile, openCsvStream, type CsvStream } from '../readers/csv-stream.js';
 import { writeCsvFile } from '../csv-writer.js';
 import { buildPreview } from './preview.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
-import { loadSpreadsheet, selectSheet, type ImportSource } from '../readers/spreadsheet-source.js';
+import { checkedSource, loadSpreadsheet, selectSheet, type CheckedSource, type ImportSource } from '../readers/spreadsheet-source.js';
 import { sheetRows } from '../readers/workbook-reader.js';
 
 export interface ImportDeps {
@@ -38,6 +38,11 @@ const lastSegment = (filePath: string) => filePath.split(/[\\/]/).pop() ?? fileP
 const fileNameOf = (source: ImportSource): string =>
   'path' in source ? lastSegment(String(source.path)) : typeof source.fileName === 'string' ? lastSegment(source.fileName) : '';
 
+/** The CSV bytes of a checked source, in chunks: read from disk as they are needed, or cut from the dropped bytes. */
+async function csvStreamOf(source: CheckedSource): Promise<CsvStream> {
+  return 'path' in source ? openCsvFile(source.path) : openCsvStream(bufferChunks(source.bytes), source.bytes.byteLength);
+}
+
 async function importContacts(
   source: ImportSource,
   chosenFiles: ReadonlySet<string>,
@@ -45,12 +50,14 @@ async function importContacts(
   importName: string | null | undefined,
   sheetIndex: number | undefined,
 ): Promise<ImportResult> {
-  const file = await loadSpreadsheet(source, chosenFiles);
+  const checked = await checkedSource(source, chosenFiles);
   const fileName = fileNameOf(source);
   let rows: SheetRows;
-  if (file.kind === 'csv') {
-    rows = rowsInMemory('csv', fileName, await parseCsvText(file.text));
+  if (checked.kind === 'csv') {
+    rows = await streamedCsvRows(fileName, await csvStreamOf(checked));
   } else {
+    const file = await loadSpreadsheet(source, chosenFiles);
+    if (file.kind !== 'workbook') throw new Error('expected a workbook');
     const sheet = await sheetRows(file.workbook, selectSheet(file.workbook, sheetIndex));
     if (sheet.length < 2) return nothingImported();
     rows = rowsInMemory('xlsx', fileName, sheet);
