@@ -3,14 +3,14 @@
 // recent imports, and the CSV template.
 import path from 'node:path';
 import type { AppContext } from '../../core/app-context.js';
-import type { ColumnMapping, Handlers, ImportBatch, ImportResult, ImportUndoResult } from '../../core/ops/index.js';
+import type { ColumnMapping, Handlers, ImportBatch, ImportPreview, ImportResult, ImportUndoResult } from '../../core/ops/index.js';
 import type { Dialogs } from '../../core/platform/types.js';
 import { getDb } from '../../db/connection.js';
 import { ImportRun, rowsInMemory, streamedCsvRows, type SheetRows } from './run.js';
 import { NO_SUCH_IMPORT, undoImport, undoMessage } from './undo.js';
 import { bufferChunks, openCsvFile, openCsvStream, type CsvStream } from '../readers/csv-stream.js';
 import { writeCsvFile } from '../csv-writer.js';
-import { buildPreview } from './preview.js';
+import { buildPreview, streamPreview } from './preview.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
 import { checkedSource, loadSpreadsheet, selectSheet, type CheckedSource, type ImportSource } from '../readers/spreadsheet-source.js';
 import { sheetRows } from '../readers/workbook-reader.js';
@@ -65,6 +65,12 @@ async function importContacts(
   return ImportRun.start(getDb(), rows, mapping, importName);
 }
 
+async function previewOf(source: ImportSource, chosenFiles: ReadonlySet<string>, sheetIndex: unknown): Promise<ImportPreview> {
+  const checked = await checkedSource(source, chosenFiles);
+  if (checked.kind === 'csv') return streamPreview((await csvStreamOf(checked)).rows);
+  return buildPreview(await loadSpreadsheet(source, chosenFiles), sheetIndex);
+}
+
 const RECENT_LIMIT = 20;
 
 function recentImports(): ImportBatch[] {
@@ -92,9 +98,8 @@ export function createImportHandlers(deps: ImportDeps) {
       if (chosen !== null) chosenFiles.add(chosen);
       return chosen;
     },
-    preview: async (filePath, sheetIndex) => buildPreview(await loadSpreadsheet({ path: filePath }, chosenFiles), sheetIndex),
-    previewBuffer: async (bytes, fileName, sheetIndex) =>
-      buildPreview(await loadSpreadsheet({ bytes, fileName }, chosenFiles), sheetIndex),
+    preview: (filePath, sheetIndex) => previewOf({ path: filePath }, chosenFiles, sheetIndex),
+    previewBuffer: (bytes, fileName, sheetIndex) => previewOf({ bytes, fileName }, chosenFiles, sheetIndex),
     file: (filePath, mapping, batchLabel, sheetIndex) =>
       importContacts({ path: filePath }, chosenFiles, mapping, batchLabel, sheetIndex),
     fileBuffer: (bytes, fileName, mapping, batchLabel, sheetIndex) =>
