@@ -78,6 +78,12 @@ interface MatchingRow {
   company: string | null;
 }
 
+/** What a batch writes for its new contacts after deciding every row: first address and notes. */
+interface PendingWrites {
+  addresses: Map<number, AddressValues>;
+  notes: [contactId: number, body: string][];
+}
+
 /** One person row, decided: the contact it lands on and whether that contact existed. */
 interface RowAction {
   contactId: number;
@@ -166,6 +172,12 @@ const statements = preparedStatements((db) => ({
       WHERE id = :id`,
   ),
   lastInsertId: db.prepare('SELECT last_insert_rowid()').pluck(),
+  // Addresses and notes of the batch's new contacts, each kind in one statement.
+  insertAddresses: db.prepare(
+    `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
+     SELECT value ->> 0, 'Primary', 1, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5 FROM json_each(?)`,
+  ),
+  insertNotes: db.prepare('INSERT INTO notes (contact_id, body) SELECT value ->> 0, value ->> 1 FROM json_each(?)'),
   // The country is written even when NULL: a row without one must not get the column default.
   insertAddress: db.prepare(
     `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
@@ -377,7 +389,12 @@ export class ContactMerge {
     }
     this.writeContacts(touched, before);
     const links: [contactId: number, tagId: number][] = [];
-    for (const action of actions) this.attach(action, links);
+    const pending: PendingWrites = { addresses: new Map(), notes: [] };
+    for (const action of actions) this.attach(action, links, pending);
+    if (pending.addresses.size > 0) {
+      this.s.insertAddresses.run(JSON.stringify([...pending.addresses].map(([id, a]) => [id, ...addressFields.map((f) => a[f])])));
+    }
+    if (pending.notes.length > 0) this.s.insertNotes.run(JSON.stringify(pending.notes));
     if (links.length > 0) {
       const older = links.filter(([contactId]) => !this.journal.createdHere(contactId));
       if (older.length > 0) this.journal.linksAdded(JSON.stringify(older));
@@ -527,8 +544,8 @@ export class ContactMerge {
     };
   }
 
-  /** Adds the address and the note, and the row's tag links to `links`. */
-  private attach({ contactId, existing, row }: RowAction, links: [number, number][]): void {
+  /** Adds the address and the note, and the row's tag links to `links`; those of new contacts wait in `pending`. */
+  private attach({ contactId, existing, row }: RowAction, links: [number, number][], pending: PendingWrites): void {
     if (this.importTagId !== null) links.push([contactId, this.importTagId]);
     for (const name of tagNames(row.tag)) links.push([contactId, this.tagId(name)]);
     const address = {
@@ -540,15 +557,23 @@ export class ContactMerge {
     };
     // What is attached to a contact this import created goes with it when it is taken back.
     const older = existing && !this.journal.createdHere(contactId);
-    if (Object.values(address).some((value) => value !== null)) this.mergeAddress(contactId, existing, older, address);
-    if (row.notes !== null && this.state.addNote({ contactId }, row.notes) && older) {
+    if (Object.values(address).some((value) => value !== null)) {
+      const waiting = pending.addresses.get(contactId);
+      if (!existing) pending.addresses.set(contactId, address);
+      else if (waiting) for (const field of addressFields) waiting[field] = address[field] ?? waiting[field];
+      else this.mergeAddress(contactId, older, address);
+    }
+    if (row.notes === null) return;
+    // A contact this batch created has no stored notes: its notes go in with the batch's.
+    if (!older && this.state.addNote({ contactId }, row.notes, null, false)) pending.notes.push([contactId, row.notes.trim()]);
+    else if (older && this.state.addNote({ contactId }, row.notes)) {
       this.journal.noteAdded(this.s.lastInsertId.get() as number, contactId, row.notes.trim());
     }
   }
 
   /** Fills the first live address of an existing contact where the row has values, else adds one. */
-  private mergeAddress(contactId: number, existing: boolean, older: boolean, address: AddressValues): void {
-    const stored = existing ? (this.s.firstLiveAddress.get(contactId) as StoredAddress | undefined) : undefined;
+  private mergeAddress(contactId: number, older: boolean, address: AddressValues): void {
+    const stored = this.s.firstLiveAddress.get(contactId) as StoredAddress | undefined;
     if (stored === undefined) {
       const id = Number(this.s.insertAddress.run({ contact_id: contactId, ...address }).lastInsertRowid);
       if (older) this.journal.addressAdded(id, contactId, addressFields.map((f) => address[f]));
