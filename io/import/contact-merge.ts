@@ -266,12 +266,13 @@ export function ensureImportTag(db: Db, importName: unknown, journal: ImportJour
 
 /** What the merge knows of the file's contacts, companies, tags and notes; rebuilt from the database after a failure. */
 class MergeState {
-  readonly contacts = new ContactIndex();
+  readonly contacts: ContactIndex;
   readonly companies: Map<string, number>;
   readonly tags: Map<string, number>;
   readonly addNote: ReturnType<typeof recordNoteBatch>;
 
-  constructor(db: Db, s: Statements) {
+  constructor(db: Db, s: Statements, actual: (id: number) => MatchKeys | undefined) {
+    this.contacts = new ContactIndex(actual);
     for (const row of s.allContacts.iterate() as Iterable<MatchingRow>) this.contacts.set(row.id, keysOf(row));
     this.companies = lowestIdByName(s.allCompanies.iterate());
     this.tags = lowestIdByName(s.allTags.iterate());
@@ -292,6 +293,13 @@ export class ContactMerge {
   private readonly errors: string[] = [];
 
   /** `importTagId`: the tag that every created or updated contact gets, if any. */
+  /** The contacts the running batch has decided so far, as they will be written. */
+  private batchStates: ReadonlyMap<number, ContactState> = new Map();
+  /** A contact's keys as the batch leaves it, else as stored. */
+  private readonly actualKeys = (id: number): MatchKeys | undefined => {
+    const state = this.batchStates.get(id) ?? (this.s.matchingContact.get(id) as MatchingRow | undefined);
+    return state && keysOf(state);
+  };
   private readonly wholeSlice: (slice: readonly ImportRow[]) => Tally;
   private readonly batch: (slice: readonly ImportRow[]) => void;
   /** The time written as `updated_at` by the batch running now. */
@@ -303,7 +311,7 @@ export class ContactMerge {
     private readonly journal: ImportJournal,
   ) {
     this.s = statements(db);
-    this.state = new MergeState(db, this.s);
+    this.state = new MergeState(db, this.s, this.actualKeys);
     this.fields = new Map(
       (this.s.liveContactFields.all() as { field_key: string; field_type: string }[]).map((f) => [f.field_key, f.field_type]),
     );
@@ -317,7 +325,7 @@ export class ContactMerge {
       } catch {
         // The rollback also took back tags and companies that the batch created.
         this.journal.discard();
-        this.state = new MergeState(this.db, this.s);
+        this.state = new MergeState(this.db, this.s, this.actualKeys);
         for (const row of slice) this.mergeAlone(row);
       }
     });
@@ -376,6 +384,7 @@ export class ContactMerge {
     const actions: RowAction[] = [];
     // What the contacts that existed before this import held when the batch first touched them.
     const before = new Map<number, ContactState>();
+    this.batchStates = touched;
     let nextId = this.s.nextContactId.get() as number;
     for (const row of slice) {
       const action = this.decide(row, touched, before, () => nextId++);
