@@ -107,7 +107,7 @@ function ImportProgressBar(props: { progress: ImportProgress; onCancel(): void }
       <div className="import-progress-line">
         <span>
           {doneText} · {formatCount(rowsPerSecond)} rows per second
-          {secondsLeft !== null && ` · about ${formatDuration(secondsLeft)} left`}
+          {secondsLeft !== null && (secondsLeft < 1 ? ' · almost done' : ` · about ${formatDuration(secondsLeft)} left`)}
         </span>
         <button type="button" className="btn small" onClick={props.onCancel}>
           Cancel import
