@@ -2,24 +2,24 @@
 // the window and start the timers. Shared by the program's entry and the tests.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { closeDatabase } from '../db/connection.js';
 import { openDatabase } from '../db/open-database.js';
 import type { AppContext } from '../core/app-context.js';
 import { handlerTable } from './handler-table.js';
 import { startLoopbackServer, type LoopbackServer } from '../core/bridge/loopback-server.js';
 import { createRegistry, type Registry } from '../core/bridge/registry.js';
+import { PROJECT_ROOT } from '../core/project-root.js';
 import { makerSiteUrl } from '../core/site.js';
-import type { MainWindow, Platform } from '../core/platform/types.js';
+import type { MainWindow, Platform, StartingWindow } from '../core/platform/types.js';
+import { browserProfileDir } from './startup/data-folders.js';
+import { announce } from './startup/terminal.js';
 import { startTimers, type RunningTimers } from './timers.js';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
-
-/** The built page lies next to the back end's scripts. */
-export const PAGE_DIR = path.join(projectRoot, 'dist', 'ui');
+/** The built page, next to the compiled back end (dist/node) in the program's folder. */
+export const PAGE_DIR = path.join(PROJECT_ROOT, 'dist', 'ui');
 
 export function programVersion(): string {
-  const pkg = JSON.parse(readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+  const pkg = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'package.json'), 'utf8')) as { version: string };
   return pkg.version;
 }
 
@@ -40,6 +40,8 @@ export interface AppOptions {
   backupsDir: string;
   /** Serve the page without opening a window. */
   serveOnly: boolean;
+  /** The main window's browser, started early so that it comes up while the database opens. */
+  startingWindow?: StartingWindow;
   /** Called when the program should end (last window closed outside macOS, delete-and-quit). */
   onQuit(code: number): void;
 }
@@ -76,14 +78,14 @@ export async function startApp(options: AppOptions): Promise<RunningApp> {
   const registry = createRegistry(handlerTable, ctx);
   const server = await startLoopbackServer({ registry, staticDir: PAGE_DIR, pageSettings: { site: makerSiteUrl() } });
 
-  async function openMainWindow(): Promise<MainWindow | null> {
-    const window = await platform.openWindow({
-      origin: server.origin,
-      url: server.issueLaunchUrl(),
-      profileDir: path.join(dataDir, 'browser-profile'),
-    });
+  async function openMainWindow(starting = platform.startWindow(browserProfileDir(dataDir))): Promise<MainWindow | null> {
+    const window = await starting.show({ origin: server.origin, url: server.issueLaunchUrl() });
+    if (!window) {
+      announce('No Chrome, Chromium or Edge was found, so Tallowby Ostrel opened in your default browser. It runs until you press Ctrl+C here; starting it again opens the page again.');
+      return null;
+    }
     mainWindow = window;
-    window?.closed.then(() => {
+    window.closed.then(() => {
       if (mainWindow === window) mainWindow = null;
       // Last window closed: the repeating timers stop; outside macOS the program ends.
       timers?.cancelRepeating();
@@ -92,7 +94,7 @@ export async function startApp(options: AppOptions): Promise<RunningApp> {
     return window;
   }
 
-  if (!options.serveOnly) await openMainWindow();
+  if (!options.serveOnly) await openMainWindow(options.startingWindow);
   timers = startTimers(ctx);
 
   return {

@@ -1,4 +1,4 @@
-// The daily backup (online backup to ".partial", rename, rotation) of a seeded database with
+// The daily backup (online backup to ".partial", check, rename, rotation) of a seeded database with
 // 50,000 and 200,000 contacts, against a plain copy of the same, checkpointed file in the same
 // process as the physical reference. Rounds alternate so neither side profits from running later.
 import { copyFileSync, mkdtempSync, rmSync, statSync } from 'node:fs';
@@ -13,6 +13,23 @@ import { seedCrm } from './fixtures/crm-seed.js';
 import { median, report, timeEach } from './stats.js';
 
 const ROUNDS = 5;
+
+/** The longest gap between two timer ticks of 1 ms while `job` runs, in milliseconds. */
+async function longestStall(job: () => Promise<unknown>): Promise<number> {
+  let last = performance.now();
+  let longest = 0;
+  const tick = setInterval(() => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+  }, 1);
+  try {
+    await job();
+  } finally {
+    clearInterval(tick);
+  }
+  return Math.max(longest, performance.now() - last);
+}
 
 for (const contacts of [50_000, 200_000]) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tb-bench-backup-'));
@@ -42,6 +59,16 @@ for (const contacts of [50_000, 200_000]) {
   const megabytes = (statSync(file).size / 1024 / 1024).toFixed(1);
   const reference = { name: 'plain file copy', ms: median(plain) };
   report(`daily backup, ${contacts.toLocaleString('en-US')} contacts (${megabytes} MB)`, median(daily), reference);
+
+  // How long the back end's thread is held up at a stretch while a backup runs (other
+  // requests wait that long), against the same measure while it idles.
+  const stalls: number[] = [];
+  const idle: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    idle.push(await longestStall(() => new Promise((resolve) => setTimeout(resolve, 200))));
+    stalls.push(await longestStall(dailyBackup));
+  }
+  report(`  longest stall of the thread during it`, median(stalls), { name: 'idle', ms: median(idle) });
 
   closeDatabase();
   rmSync(dir, { recursive: true, force: true });

@@ -1,5 +1,6 @@
-// Launches the real program (`tsx app/main.ts`) with a fresh HOME, the real Chromium and a
-// recording stand-in for the OS opener, and reaches into its window for checks.
+// Launches the real program (`tsx app/main.ts`, or `npm start` as a user does) with a fresh
+// HOME, the real Chromium and a recording stand-in for the OS opener, and reaches into its
+// window for checks.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -87,10 +88,16 @@ export interface LaunchOptions {
   env?: Record<string, string>;
   /** Shared with another launch to see what both handed to the OS. */
   tools?: FakeTools;
+  /**
+   * How the program starts: its sources through tsx (the default), `npm start` as a user
+   * starts it, or the script that `npm start` runs (the compiled back end, without npm).
+   */
+  via?: 'sources' | 'npm start' | 'start script';
 }
 
 export function launchApp(options: LaunchOptions = {}): AppRun {
-  if (!existsSync(path.join(PROJECT_ROOT, 'dist', 'ui', 'index.html'))) {
+  const via = options.via ?? 'sources';
+  if (via === 'sources' && !existsSync(path.join(PROJECT_ROOT, 'dist', 'ui', 'index.html'))) {
     throw new Error('The page is not built: run `npx vite build` first.');
   }
   const home = options.home ?? freshHome();
@@ -105,11 +112,12 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
   });
 
   const launchedAt = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'app/main.ts', ...(options.args ?? [])], {
-    cwd: PROJECT_ROOT,
-    env,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const [command, args]: [string, string[]] =
+    via === 'npm start'
+      ? ['npm', ['start', ...(options.args ? ['--', ...options.args] : [])]]
+      : [process.execPath, [...(via === 'sources' ? ['--import', 'tsx', 'app/main.ts'] : ['app/start.mjs']), ...(options.args ?? [])]];
+  // A process group of its own, so that stopping npm stops the program under it too.
+  const child = spawn(command, args, { cwd: PROJECT_ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
   child.stdout!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
   child.stderr!.setEncoding('utf8').on('data', (chunk: string) => (output += chunk));
@@ -160,8 +168,15 @@ export function launchApp(options: LaunchOptions = {}): AppRun {
     async stop() {
       await connected?.disconnect().catch(() => undefined);
       if (child.exitCode !== null || child.signalCode !== null) return;
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      const signal = (name: NodeJS.Signals) => {
+        try {
+          process.kill(-child.pid!, name);
+        } catch {
+          // the group has ended already
+        }
+      };
+      signal('SIGTERM');
+      const timer = setTimeout(() => signal('SIGKILL'), 10_000);
       await exited;
       clearTimeout(timer);
     },

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defaultDataDir, launchApp, until, type AppRun } from './app-harness.js';
 import { ensureDisplay, type TestDisplay } from './display.js';
+import { focusedWindow, pressInWindow, pressKeys, visibleWindows, windowSize } from './window-manager.js';
 
 let display: TestDisplay;
 const runs: AppRun[] = [];
@@ -21,6 +22,32 @@ afterEach(async () => {
 });
 afterAll(async () => {
   await display.stop();
+});
+
+describe('the main window as the window manager sees it', () => {
+  it('started with npm start, is one app window titled "Tallowby Ostrel" that takes the keyboard, and Alt+F4 ends the program', async () => {
+    const app = launch({ via: 'npm start' });
+    const { page } = await app.window();
+    const windows = await visibleWindows();
+    expect(windows.map((window) => window.name)).toEqual(['Tallowby Ostrel']);
+    const [{ id }] = windows;
+
+    // App mode: the page fills the window, with no tab strip or address bar above it.
+    const inside = await windowSize(id);
+    expect(await page.evaluate('({ width: innerWidth, height: innerHeight })')).toEqual(inside);
+
+    // The window has the keyboard from the start, and what the user types reaches the page
+    // (in a tabbed window it went into the address bar).
+    await until(async () => ((await focusedWindow()) === id ? true : undefined), 'the window to take the keyboard focus');
+    await page.evaluate(`window.keysSeen = []; addEventListener('keydown', (event) => keysSeen.push(event.key), true)`);
+    await pressKeys('F10');
+    await until(async () => ((await page.evaluate('keysSeen.includes("F10")')) ? true : undefined), 'the key to reach the page');
+    expect(await page.evaluate('document.hasFocus()')).toBe(true);
+
+    await pressInWindow(id, 'alt+F4');
+    expect(await app.exited).toBe(0);
+    expect(await visibleWindows()).toEqual([]);
+  });
 });
 
 describe('the main window', () => {

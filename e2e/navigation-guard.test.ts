@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openWindow } from '../core/platform/chromium-window.js';
+import { startWindow } from '../core/platform/chromium-window.js';
 import { createExternalOpener } from '../core/platform/external-opener.js';
 import { fakeTools } from '../core/platform/os-tools.test-helpers.js';
 import type { MainWindow } from '../core/platform/types.js';
@@ -43,10 +43,12 @@ beforeAll(async () => {
   const profileDir = mkdtempSync(path.join(tmpdir(), 'guard-profile-'));
   const startedAt = Date.now();
   const opener = createExternalOpener('linux', { PATH: tools.PATH });
-  mainWindow = (await openWindow(
-    { origin, url: `${origin}/`, profileDir },
-    { browserPath: inspectableBrowser(tools.folder), env: process.env, openExternal: opener.openExternal, runsAsRoot: process.getuid?.() === 0 },
-  ))!;
+  mainWindow = (await startWindow(profileDir, {
+    browserPath: inspectableBrowser(tools.folder),
+    env: process.env,
+    openExternal: opener.openExternal,
+    runsAsRoot: process.getuid?.() === 0,
+  }).show({ origin, url: `${origin}/` }))!;
   inspector = await connectInspector(profileDir, startedAt);
   page = (await inspector.pages()).find((candidate) => candidate.url().startsWith(origin))!;
 });

@@ -60,7 +60,12 @@ export function createTestAppContext(dataDir: string, backupsDir?: string): Test
       errorBoxes.push({ title, message });
     },
     printToPdf: createPdfPrinter(async () => findBrowser('linux', process.env)),
-    openWindow: unused('openWindow'),
+    browserChoice: () => {
+      throw new Error('browserChoice is not part of this test');
+    },
+    startWindow: () => {
+      throw new Error('startWindow is not part of this test');
+    },
   };
   const ctx: AppContext = {
     platform,

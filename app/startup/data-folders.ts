@@ -54,3 +54,6 @@ export function chooseBackupsFolder(folders: Pick<UserFolders, 'documents'>, env
   if (!existsSync(former) || existsSync(current)) return current;
   return moved(former, current) ? current : former;
 }
+
+/** The main window's browser profile, kept in the data folder. */
+export const browserProfileDir = (dataDir: string): string => path.join(dataDir, 'browser-profile');

@@ -141,12 +141,21 @@ export const db = {
   deleteAndQuit: op<[], { ok: boolean; message?: string }>([]),
 };
 
+/** The code of a backup that failed its check after writing (integrity check or record counts). */
+export const BACKUP_UNVERIFIED = 'BACKUP_UNVERIFIED';
+
 export interface BackupStatus {
   enabled: boolean;
   folder: string;
   kept: number;
-  latest: { day: string; bytes: number } | null;
+  /**
+   * The newest listed backup. `verified` when the program checked it after writing it
+   * (integrity check and record counts), `verifiedAt` the instant of that check.
+   */
+  latest: { day: string; bytes: number; verified: boolean; verifiedAt: string | null } | null;
   count: number;
+  /** Local day of the last backup attempt that failed its check, while none has passed since. */
+  failedOn: string | null;
 }
 
 export const autoBackup = {
@@ -154,7 +163,7 @@ export const autoBackup = {
   status: op<[], BackupStatus>([]),
   /** Turns the daily backups on or off. */
   setEnabled: op<[enabled: boolean], void>(['enabled']),
-  /** Makes today's backup now. */
+  /** Makes today's backup now; a copy that fails its check fails with the code "BACKUP_UNVERIFIED". */
   now: op<[], { file: string }>([]),
   /** Opens the backups folder with the OS. */
   openFolder: op<[], void>([]),

@@ -1,8 +1,10 @@
 // The host this program runs on, assembled from one module per facility.
 import os from 'node:os';
-import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { PROJECT_ROOT } from '../project-root.js';
 import { findBrowser } from './browser-finder.js';
-import { openWindow } from './chromium-window.js';
+import { chooseBrowser, pageElsewhere } from './browser-choice.js';
+import { startWindow } from './chromium-window.js';
 import { writeClipboard } from './clipboard.js';
 import { createDialogs } from './dialogs.js';
 import { showErrorBox } from './error-box.js';
@@ -13,7 +15,7 @@ import { createPdfPrinter } from './pdf-printer.js';
 import type { Platform } from './types.js';
 
 /** While developing (and for now also when installed) the resources are the source tree's assets. */
-const RESOURCES_DIR = fileURLToPath(new URL('../../assets', import.meta.url));
+const RESOURCES_DIR = path.join(PROJECT_ROOT, 'assets');
 
 function hostOs(): HostOs {
   const platform = process.platform;
@@ -33,12 +35,13 @@ export function createPlatform(env: NodeJS.ProcessEnv = process.env): Platform {
     writeClipboard: (text) => writeClipboard(system, text, env),
     errorBox: (title, message) => showErrorBox(system, title, message, env),
     printToPdf: createPdfPrinter(async () => findBrowser(system, env)),
-    openWindow: (options) =>
-      openWindow(options, {
-        browserPath: findBrowser(system, env),
-        env,
-        openExternal: opener.openExternal,
-        runsAsRoot: process.getuid?.() === 0,
-      }),
+    browserChoice: () => chooseBrowser(system, env),
+    startWindow(profileDir) {
+      const choice = chooseBrowser(system, env);
+      if (choice.kind === 'app-window') {
+        return startWindow(profileDir, { browserPath: choice.path, env, openExternal: opener.openExternal, runsAsRoot: process.getuid?.() === 0 });
+      }
+      return pageElsewhere(choice.kind === 'none' ? choice.message : null, opener.openPage);
+    },
   };
 }

@@ -23,6 +23,30 @@ export function launchDetached(cmd: OsCommand, env: NodeJS.ProcessEnv): Promise<
   });
 }
 
+/**
+ * Starts a handler like `launchDetached`, but waits up to `graceMs` for it to fail: resolves
+ * when it exits successfully or is still running then, rejects when it exits with a failure.
+ */
+export function launchWatched(cmd: OsCommand, env: NodeJS.ProcessEnv, graceMs: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd.command, cmd.args, { env: { ...env, ...cmd.env }, stdio: 'ignore', detached: true });
+    const timer = setTimeout(() => {
+      child.removeAllListeners('exit');
+      child.unref();
+      resolve();
+    }, graceMs);
+    child.once('error', (error) => {
+      clearTimeout(timer);
+      reject(new Error(`${cmd.command} could not be started: ${error.message}`));
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`${cmd.command} failed (${signal ?? `exit code ${code}`})`));
+    });
+  });
+}
+
 /** Runs a tool to its end; rejects when it cannot start or exits with a failure. */
 export function runToEnd(cmd: OsCommand, env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -42,6 +42,16 @@ describe('external opener', () => {
     ]);
   });
 
+  it('opens the page in the default browser, and reports an opener that finds no browser', async () => {
+    const working = fakeTools(['xdg-open']);
+    await createExternalOpener('linux', { PATH: working.PATH }).openPage('http://127.0.0.1:4100/launch?code=x');
+    expect(working.runs('xdg-open').map((run) => run.args)).toEqual([['http://127.0.0.1:4100/launch?code=x']]);
+    // xdg-open's exit status 3: no tool found to open the address with.
+    const helpless = fakeTools(['xdg-open'], { exitCode: 3 });
+    await expect(createExternalOpener('linux', { PATH: helpless.PATH }).openPage('http://127.0.0.1:4100/')).rejects.toThrow(/exit code 3/);
+    await expect(createExternalOpener('linux', { PATH: working.PATH }).openPage('file:///etc/passwd')).rejects.toThrow(/Refused/);
+  });
+
   it('rejects when the handler is missing', async () => {
     const opener = createExternalOpener('linux', { PATH: '/nowhere' });
     await expect(opener.openExternal('https://example.com/')).rejects.toThrow(/xdg-open could not be started/);

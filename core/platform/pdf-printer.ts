@@ -4,7 +4,6 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import puppeteer from 'puppeteer-core';
 import type { PdfOptions } from './types.js';
 
 /** The print window's size; the layout follows US Letter at 100 dpi. */
@@ -24,6 +23,7 @@ export function createPdfPrinter(findBrowserPath: () => Promise<string | null>):
     if (!executablePath) throw new Error('PDF export needs Chromium, Google Chrome or Microsoft Edge, and none was found.');
     const profileDir = await mkdtemp(path.join(tmpdir(), 'tallowby-pdf-'));
     try {
+      const { default: puppeteer } = await import('puppeteer-core'); // loaded on the first export, not at start
       const browser = await puppeteer.launch({
         executablePath,
         headless: true,

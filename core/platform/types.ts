@@ -70,14 +70,30 @@ export interface MainWindow {
   closed: Promise<void>;
 }
 
-export interface WindowOptions {
+/** What the main window shows. */
+export interface PageTarget {
   /** The page's origin, "http://127.0.0.1:{port}"; only it counts as internal. */
   origin: string;
   /** The first address to load (the launch address with its one-time code). */
   url: string;
-  /** The browser profile folder, inside the data folder. */
-  profileDir: string;
 }
+
+/** A main window whose browser is starting. */
+export interface StartingWindow {
+  /**
+   * Guards the window and loads the page in it. Answers null when the page went to the default
+   * browser instead; rejects with a `NoBrowserError` when there is no way to show it.
+   */
+  show(target: PageTarget): Promise<MainWindow | null>;
+  /** Closes the browser before anything was shown (the start failed). */
+  abandon(): Promise<void>;
+}
+
+/** Where the page is shown: the app window of a Chromium-family browser, the default browser, or nowhere. */
+export type BrowserChoice =
+  | { kind: 'app-window'; path: string }
+  | { kind: 'default-browser' }
+  | { kind: 'none'; message: string };
 
 export interface Platform {
   readonly os: 'win32' | 'darwin' | 'linux';
@@ -94,6 +110,8 @@ export interface Platform {
   errorBox(title: string, message: string): Promise<void>;
   /** Renders an HTML document to PDF bytes. */
   printToPdf(html: string, options: PdfOptions): Promise<Uint8Array>;
-  /** Opens the main window; null when no Chromium-family browser exists (the page was handed to the default browser). */
-  openWindow(options: WindowOptions): Promise<MainWindow | null>;
+  /** Which browser shows the main window (looked up at each call). */
+  browserChoice(): BrowserChoice;
+  /** Starts the main window's browser with its profile in `profileDir`; see `StartingWindow`. */
+  startWindow(profileDir: string): StartingWindow;
 }

@@ -63,7 +63,7 @@ describe('daily backup', () => {
     addContact('Bo');
     await backups().now();
     expect(inspectCopy(file).names).toEqual(['Ada', 'Bo']);
-    expect(readdirSync(host.ctx.backupsDir)).toEqual([path.basename(file)]);
+    expect(backupFiles()).toEqual([path.basename(file)]);
   });
 
   it('runs the due check only when enabled and not yet done today; "Back up now" ignores both', async () => {
@@ -100,7 +100,7 @@ describe('daily backup', () => {
     const [first, second] = await Promise.all([backups().now(), backups().now()]);
     expect(first).toEqual(second);
     expect(inspectCopy(first.file).integrity).toBe('ok');
-    expect(readdirSync(host.ctx.backupsDir)).toEqual([dailyBackupName()]);
+    expect(backupFiles()).toEqual([dailyBackupName()]);
   });
 
   it('keeps the 14 newest of daily files, safety copies and former-edition files', async () => {
@@ -138,7 +138,7 @@ describe('daily backup', () => {
   });
 
   it('reports its state and opens its folder', async () => {
-    expect(await backups().status()).toEqual({ enabled: true, folder: host.ctx.backupsDir, kept: 14, latest: null, count: 0 });
+    expect(await backups().status()).toEqual({ enabled: true, folder: host.ctx.backupsDir, kept: 14, latest: null, count: 0, failedOn: null });
     const { file } = await backups().now();
     const status = await backups().status();
     expect(status).toMatchObject({ count: 1, latest: { day: localDay(), bytes: readFileSync(file).length } });
@@ -231,7 +231,10 @@ describe('restore', () => {
     writeFileSync(blocker, 'x');
     const blocked = createTestAppContext(database.dir, path.join(blocker, 'backups'));
     try {
-      blocked.answerDialogs(chooseFile('valid-header.db', 'SQLite format 3\0'));
+      const valid = path.join(host.root, 'valid.db');
+      host.answerDialogs(valid);
+      await exportsOf().backup();
+      blocked.answerDialogs(valid);
       await expect(createExportHandlers(blocked.ctx).restoreDialog()).rejects.toThrow(
         /^Could not save a copy of your current data first, so nothing was restored: ENOTDIR/,
       );
@@ -256,8 +259,12 @@ describe('restore', () => {
 
   it('puts the previous data back when the chosen file cannot be opened', async () => {
     addContact('Kept');
-    // A valid header followed by garbage: it passes the check and fails to open.
-    chooseFile('broken.db', Buffer.concat([Buffer.from('SQLite format 3\0'), Buffer.alloc(4096, 7)]));
+    // A sound database that the opening sequence cannot bring up to date.
+    const foreign = path.join(host.root, 'foreign.db');
+    const raw = new Database(foreign);
+    raw.exec('CREATE TABLE contacts (x); CREATE TABLE tags (y)');
+    raw.close();
+    host.answerDialogs(foreign);
     await expect(exportsOf().restoreDialog()).rejects.toThrow(/Nothing was restored: your previous data was put back from .*before-restore/);
     expect(isDbOpen()).toBe(true);
     expect(contactNames()).toEqual(['Kept']);

@@ -11,6 +11,7 @@ import { databaseFile } from './database.js';
 import { BACKUPS_KEPT, listBackups } from './folder.js';
 import { restoreDatabase, type RestoreResult } from './restore.js';
 import { utcDay } from '../exports/names.js';
+import { lastFailedAttempt, verifiedAt } from './verifications.js';
 
 const DATABASE_FILTER = [{ name: 'SQLite Database', extensions: ['db'] }];
 
@@ -19,12 +20,14 @@ export function createAutoBackupHandlers(ctx: AppContext): Handlers<'autoBackup'
     status: () => {
       const entries = listBackups(ctx.backupsDir);
       const latest = entries[0];
+      const checkedAt = latest ? verifiedAt(ctx.backupsDir, latest) : null;
       return {
         enabled: readSetting(AUTO_BACKUP_ENABLED) !== '0',
         folder: ctx.backupsDir,
         kept: BACKUPS_KEPT,
-        latest: latest ? { day: latest.day, bytes: latest.bytes } : null,
+        latest: latest ? { day: latest.day, bytes: latest.bytes, verified: checkedAt !== null, verifiedAt: checkedAt } : null,
         count: entries.length,
+        failedOn: lastFailedAttempt(ctx.backupsDir),
       };
     },
     setEnabled: (enabled) => writeSetting(AUTO_BACKUP_ENABLED, enabled ? '1' : '0'),
@@ -36,7 +39,7 @@ export function createAutoBackupHandlers(ctx: AppContext): Handlers<'autoBackup'
   };
 }
 
-/** "Save backup": an online copy of the database to the path chosen in the save dialog. */
+/** "Save backup": a checked online copy of the database to the path chosen in the save dialog. */
 export async function saveBackupAs(ctx: AppContext): Promise<string | null> {
   const chosen = await ctx.platform.dialogs.saveFile({
     title: 'Save database backup',
@@ -44,7 +47,7 @@ export async function saveBackupAs(ctx: AppContext): Promise<string | null> {
     filters: DATABASE_FILTER,
   });
   if (chosen === null) return null;
-  return inFileQueue(() => copyLiveDatabase(chosen));
+  return inFileQueue(async () => (await copyLiveDatabase(chosen)).path);
 }
 
 /** Restore from the file chosen in the open dialog; null when cancelled. */

@@ -1,6 +1,6 @@
 // The backups folder: file names of this edition and the former one, the listing rule and
 // rotation to the newest 14.
-import { readdirSync, statSync, unlinkSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, unlinkSync } from 'node:fs';
 import path from 'node:path';
 
 export const BACKUP_PREFIX = 'tallowby-ostrel-';
@@ -34,6 +34,19 @@ export function dailyBackupName(now: Date = new Date()): string {
 export function safetyCopyName(now: Date = new Date()): string {
   const time = `${pad(now.getHours())}${pad(now.getMinutes())}${pad(now.getSeconds())}`;
   return `${BACKUP_PREFIX}${localDay(now)}-before-restore-${time}.db`;
+}
+
+/**
+ * The full path for `name` in `folder` that no file holds yet: `name` itself, or with "-2",
+ * "-3" … before ".db". A safety copy must never replace an earlier one (two restores within
+ * a second share the time in their names).
+ */
+export function freeBackupPath(folder: string, name: string): string {
+  const stem = name.replace(/\.db$/, '');
+  for (let n = 1; ; n++) {
+    const candidate = path.join(folder, n === 1 ? name : `${stem}-${n}.db`);
+    if (!existsSync(candidate) && !existsSync(candidate + PARTIAL_SUFFIX)) return candidate;
+  }
 }
 
 const prefixOf = (file: string) => [BACKUP_PREFIX, FORMER_BACKUP_PREFIX].find((prefix) => file.startsWith(prefix));

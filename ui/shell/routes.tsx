@@ -3,6 +3,7 @@ import type { RouteObject } from 'react-router-dom';
 import { Navigate } from 'react-router-dom';
 import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
+import { SettingsScreen } from '../settings/SettingsScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
@@ -15,7 +16,7 @@ export const screenRoutes: RouteObject[] = [
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },
   { path: 'tasks', element: <PlaceholderScreen title="Tasks" /> },
   { path: 'tasks/calendar', element: <PlaceholderScreen title="Task calendar" /> },
-  { path: 'settings/*', element: <PlaceholderScreen title="Settings" /> },
+  { path: 'settings/*', element: <SettingsScreen /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
 ];
