@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openContacts, startContactsApp } from './contacts-helpers.js';
 import { csv, dropFile, peopleCsv, workbook } from './import-helpers.js';
-import type { ServedApp } from './served-app.js';
+import { startServedApp, type ServedApp } from './served-app.js';
 import type { TestPage } from './test-page.js';
 
 const wizard = (page: TestPage) => page.getByRole('dialog', { name: 'Import contacts' });
@@ -149,8 +149,8 @@ describe('the import wizard', () => {
     await recent.getByRole('button', { name: 'Undo the import of big.csv' }).click();
     await page.getByRole('dialog', { name: 'Undo this import?' }).getByRole('button', { name: 'Undo import' }).click();
     await page.getByText('Undid the import of big.csv: removed 40,000 contacts, restored 0, kept 0 edited since.').waitFor({ timeout: 60_000 });
-    await recent.getByText(/^Undone /).first().waitFor();
-    expect(await recent.getByRole('button', { name: 'Undo the import of big.csv' }).count()).toBe(0);
+    await recent.getByRole('button', { name: 'Undo the import of big.csv' }).waitFor({ state: 'detached' });
+    expect(await recent.getByText(/^Undone /).count()).toBe(2);
     await closeWizard(page);
   });
 
@@ -174,5 +174,22 @@ describe('the import wizard', () => {
     await page.getByRole('option', { name: /Import CSV…/ }).click();
     await wizard(page).waitFor();
     await closeWizard(page);
+  });
+});
+
+describe('onboarding', () => {
+  it('opens the import wizard once setup closes when the user chose to import', async () => {
+    const app = await startServedApp();
+    try {
+      const { page } = app;
+      await page.getByPlaceholder('Linnea').fill('Ada');
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await page.getByRole('button', { name: 'Import CSV / Excel' }).click();
+      await page.getByRole('button', { name: 'Open Tallowby Ostrel' }).click();
+      await wizard(page).waitFor();
+      expect(await page.getByRole('dialog', { name: 'Setup' }).count()).toBe(0);
+    } finally {
+      await app.stop();
+    }
   });
 });

@@ -27,7 +27,7 @@ export const folded = (text: string | null | undefined): string => (text ?? '').
 export const phoneKey = (digits: string | null | undefined): string => (digits ?? '').slice(-10);
 
 /** FNV-1a over the UTF-16 code units, as a signed 32-bit number other than 0 (which marks an unused slot). */
-function hashOf(text: string): number {
+export function hashOf(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
@@ -104,7 +104,6 @@ export class ContactIndex {
   private readonly firstNames = new IdBuckets();
   private dense = new Int32Array(0);
   private readonly sparse = new Map<number, Int32Array>();
-  private readonly present = new Set<number>();
 
   /** `actual` answers a contact's real keys now (undefined when it does not exist). */
   constructor(private readonly actual: (id: number) => MatchKeys | undefined) {}
@@ -112,21 +111,20 @@ export class ContactIndex {
   /** Records a contact's keys, replacing those it had. */
   set(id: number, keys: MatchKeys): void {
     const next = this.hashes(keys);
-    if (this.present.has(id)) {
+    if (this.filedUnder(id)) {
       // A re-import mostly leaves the keys as they were: nothing to move then.
       if (next.every((hash, slot) => this.hashAt(id, slot) === hash)) return;
       this.file(id, (buckets, hash) => buckets.remove(hash, id));
     }
     this.store(id, next);
-    this.present.add(id);
     this.file(id, (buckets, hash) => buckets.add(hash, id));
   }
 
   /** Forgets a contact that does not exist (any more). */
   delete(id: number): void {
-    if (!this.present.has(id)) return;
+    if (!this.filedUnder(id)) return;
     this.file(id, (buckets, hash) => buckets.remove(hash, id));
-    this.present.delete(id);
+    this.store(id, new Int32Array(SLOTS));
   }
 
   /**
@@ -191,6 +189,11 @@ export class ContactIndex {
     return next;
   }
 
+  /** Every filed contact has a name key, never 0. */
+  private filedUnder(id: number): boolean {
+    return this.hashAt(id, SLOT.name) !== 0;
+  }
+
   private hashAt(id: number, slot: number): number {
     if (id < DENSE_IDS) return this.dense[id * SLOTS + slot] ?? 0;
     return this.sparse.get(id)?.[slot] ?? 0;
@@ -198,7 +201,8 @@ export class ContactIndex {
 
   private store(id: number, hashes: Int32Array): void {
     if (id >= DENSE_IDS) {
-      this.sparse.set(id, hashes);
+      if (hashes[SLOT.name] === 0) this.sparse.delete(id);
+      else this.sparse.set(id, hashes);
       return;
     }
     const needed = (id + 1) * SLOTS;
