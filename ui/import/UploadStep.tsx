@@ -2,7 +2,6 @@
 // and the recent imports.
 import { Upload } from 'lucide-react';
 import { useState, type DragEvent } from 'react';
-import { formatBytes } from '../controls/numbers.js';
 import { RecentImports } from './RecentImports.js';
 import { MAX_DROP_BYTES } from './wizard-model.js';
 
@@ -21,6 +20,7 @@ export function UploadStep(props: {
       <button
         type="button"
         className={`import-drop${dragging ? ' dragging' : ''}`}
+        autoFocus
         disabled={props.reading}
         onClick={props.onBrowse}
         onDragEnter={(event) => {
@@ -47,7 +47,7 @@ export function UploadStep(props: {
         <Upload size={22} aria-hidden="true" />
         <span className="import-drop-title">{props.reading ? 'Reading file…' : 'Drag a CSV or Excel file here, or click to browse'}</span>
         <span className="import-drop-hint">
-          Drop files up to {formatBytes(MAX_DROP_BYTES)}; Browse opens files of any size. CSV (UTF-8) or XLSX. Multi-sheet workbooks let you pick which
+          Drop files up to {MAX_DROP_BYTES / 1024 / 1024} MB; Browse opens files of any size. CSV (UTF-8) or XLSX. Multi-sheet workbooks let you pick which
           sheet to import.
         </span>
       </button>
