@@ -61,10 +61,17 @@ function handlersFor(dir: string, chosen: string) {
   return createImportHandlers({ dialogs: { openFile: async () => chosen, saveFile: async () => null }, downloadsDir: dir });
 }
 
-async function timed<T>(run: () => Promise<T> | T): Promise<{ value: T; ms: number }> {
+/** Runs `run`, with its duration and the highest resident memory sampled while it ran. */
+async function timed<T>(run: () => Promise<T> | T): Promise<{ value: T; ms: number; peakMib: number }> {
+  let peak = process.memoryUsage.rss();
+  const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 50);
   const start = performance.now();
-  const value = await run();
-  return { value, ms: performance.now() - start };
+  try {
+    const value = await run();
+    return { value, ms: performance.now() - start, peakMib: Math.max(peak, process.memoryUsage.rss()) / 1024 / 1024 };
+  } finally {
+    clearInterval(sampler);
+  }
 }
 
 function rawLoad(dir: string, csvFile: string, name: string): number {
@@ -97,7 +104,7 @@ async function runSize(count: number): Promise<void> {
     report(`sqlite3 .import --csv ${count}`, raw.ms);
     report(`import ${count} from path`, first.ms, raw);
     report(`re-import ${count} from path`, again.ms, { name: 'first import', ms: first.ms });
-    console.log(`peak resident memory ${peakMib.toFixed(0)} MiB`);
+    console.log(`resident memory: peak ${peakMib.toFixed(0)} MiB; sampled during the first import ${first.peakMib.toFixed(0)} MiB, the re-import ${again.peakMib.toFixed(0)} MiB`);
 
     if (count <= DROP_SIZE) {
       const bytes = readFileSync(csvFile);

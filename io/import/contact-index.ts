@@ -4,7 +4,7 @@
 // row's lookup is a map read instead of a scan of the contacts table.
 //
 // At a million contacts the key texts themselves would take most of a gigabyte, so the maps
-// hold 32-bit hashes of the keys, and each contact's hashes sit in one typed array. A hash
+// hold 30-bit hashes of the keys, and each contact's hashes sit in one typed array. A hash
 // can be shared by two different keys: every candidate is checked against the contact's
 // real keys (`actual`) before it counts, so a shared hash costs a look, never a wrong match.
 
@@ -26,14 +26,17 @@ export const folded = (text: string | null | undefined): string => (text ?? '').
 /** The last 10 digits of a digits-only phone. */
 export const phoneKey = (digits: string | null | undefined): string => (digits ?? '').slice(-10);
 
-/** FNV-1a over the UTF-16 code units, as a signed 32-bit number other than 0 (which marks an unused slot). */
+/**
+ * FNV-1a over the UTF-16 code units, cut to 30 bits so that V8 keeps it as a small integer
+ * (no heap number per map key), and never 0, which marks an unused slot.
+ */
 export function hashOf(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return hash | 0 || 1;
+  return hash & 0x3fffffff || 1;
 }
 
 /** Sorted id lists per hash, so the lowest id is always the first; a lone id is kept bare. */
