@@ -9,14 +9,18 @@ import { ImportJournal } from './journal.js';
 import { resolveColumns } from './rows.js';
 import { cancelImport } from './undo.js';
 import type { CsvStream } from '../readers/csv-stream.js';
+import { padRow, type Workbook } from '../readers/workbook-reader.js';
 
 /** The rows of one sheet: its header row, then its data rows a batch at a time. */
 export interface SheetRows {
   kind: 'csv' | 'xlsx';
   fileName: string;
   header: readonly string[];
-  /** Batches of data rows in file order, none longer than `BATCH_SIZE`. */
-  batches: AsyncIterable<readonly (readonly string[])[]>;
+  /**
+   * Hands the data rows to `onBatch` in file order, in batches of at most `BATCH_SIZE`,
+   * letting other requests in between; `onBatch` answering false stops the reading.
+   */
+  eachBatch(onBatch: (rows: readonly (readonly string[])[]) => boolean): Promise<void>;
   /** Every data row, or the best estimate so far. */
   estimatedTotal(rowsDone: number): number;
 }
@@ -73,12 +77,12 @@ export class ImportRun {
     let merge: ContactMerge | null = null;
     try {
       merge = new ContactMerge(db, ensureImportTag(db, importName, journal), journal);
-      for await (const batch of this.rows.batches) {
-        if (this.cancelled) break;
-        merge.mergeBatch(batch, columns);
+      await this.rows.eachBatch((batch) => {
+        if (this.cancelled) return false;
+        merge!.mergeBatch(batch, columns);
         this.rowsDone += batch.length;
-        await nextTurn();
-      }
+        return true;
+      });
       if (this.cancelled) {
         cancelImport(db, journal.batchId);
         return { created: 0, updated: 0, skipped: 0, errors: [], cancelled: true };
@@ -101,43 +105,75 @@ export class ImportRun {
   }
 }
 
-/** Rows already in memory, as batches. */
-export function rowsInMemory(kind: SheetRows['kind'], fileName: string, rows: readonly (readonly string[])[]): SheetRows {
-  const [header = [], ...data] = rows;
-  return {
-    kind,
-    fileName,
-    header,
-    batches: (async function* () {
-      for (let start = 0; start < data.length; start += BATCH_SIZE) yield data.slice(start, start + BATCH_SIZE);
-    })(),
-    estimatedTotal: () => data.length,
-  };
+/** Batches of rows from an async source, with a turn for other requests after each. */
+async function eachBatchOf(rows: AsyncIterable<readonly string[]>, onBatch: (rows: readonly (readonly string[])[]) => boolean): Promise<void> {
+  let batch: (readonly string[])[] = [];
+  for await (const row of rows) {
+    batch.push(row);
+    if (batch.length < BATCH_SIZE) continue;
+    if (!onBatch(batch)) return;
+    batch = [];
+    await nextTurn();
+  }
+  if (batch.length > 0) onBatch(batch);
 }
 
-/** CSV rows as they stream from the file, in batches; the total is estimated from the bytes read. */
+/** CSV rows as they stream from the file; the total is estimated from the bytes read. */
 export async function streamedCsvRows(fileName: string, stream: CsvStream): Promise<SheetRows> {
   const first = await stream.rows.next();
   return {
     kind: 'csv',
     fileName,
     header: first.done ? [] : first.value,
-    batches: (async function* () {
-      let batch: string[][] = [];
-      for await (const row of stream.rows) {
-        batch.push(row);
-        if (batch.length === BATCH_SIZE) {
-          yield batch;
-          batch = [];
-        }
-      }
-      if (batch.length > 0) yield batch;
-    })(),
+    eachBatch: (onBatch) => eachBatchOf(stream.rows, onBatch),
     estimatedTotal: () => {
       // Less the header row.
       const split = stream.rowsSplit() - 1;
       const read = stream.bytesRead();
       return read >= stream.totalBytes || read === 0 ? split : Math.round((split * stream.totalBytes) / read);
+    },
+  };
+}
+
+const STOPPED = Symbol('stopped');
+
+/**
+ * One worksheet's rows as the workbook reader streams them. A first pass counts the rows
+ * and finds the sheet's width (the header row is as wide as the sheet, as in the preview);
+ * the second hands them on a batch at a time, merged as they come: the reader waits on
+ * inflating the file between pieces, which lets other requests in.
+ */
+export async function streamedSheetRows(fileName: string, workbook: Workbook, sheetIndex: number): Promise<SheetRows | null> {
+  let header: string[] | null = null;
+  const { rowCount, width } = await workbook.eachRow(sheetIndex, (cells) => {
+    header ??= cells;
+  });
+  if (rowCount < 2 || header === null) return null;
+  const paddedHeader = padRow(header, width);
+  return {
+    kind: 'xlsx',
+    fileName,
+    header: paddedHeader,
+    estimatedTotal: () => rowCount - 1,
+    eachBatch: async (onBatch) => {
+      let batch: string[][] = [];
+      let first = true;
+      try {
+        await workbook.eachRow(sheetIndex, (cells) => {
+          if (first) {
+            first = false;
+            return;
+          }
+          batch.push(cells);
+          if (batch.length < BATCH_SIZE) return;
+          if (!onBatch(batch)) throw STOPPED;
+          batch = [];
+        });
+      } catch (error) {
+        if (error === STOPPED) return;
+        throw error;
+      }
+      if (batch.length > 0) onBatch(batch);
     },
   };
 }

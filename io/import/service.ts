@@ -6,14 +6,13 @@ import type { AppContext } from '../../core/app-context.js';
 import type { ColumnMapping, Handlers, ImportBatch, ImportPreview, ImportResult, ImportUndoResult } from '../../core/ops/index.js';
 import type { Dialogs } from '../../core/platform/types.js';
 import { getDb } from '../../db/connection.js';
-import { ImportRun, rowsInMemory, streamedCsvRows, type SheetRows } from './run.js';
+import { ImportRun, streamedCsvRows, streamedSheetRows, type SheetRows } from './run.js';
 import { NO_SUCH_IMPORT, undoImport, undoMessage } from './undo.js';
 import { bufferChunks, openCsvFile, openCsvStream, type CsvStream } from '../readers/csv-stream.js';
 import { writeCsvFile } from '../csv-writer.js';
 import { buildPreview, streamPreview } from './preview.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
 import { checkedSource, loadSpreadsheet, selectSheet, type CheckedSource, type ImportSource } from '../readers/spreadsheet-source.js';
-import { sheetRows } from '../readers/workbook-reader.js';
 
 export interface ImportDeps {
   dialogs: Dialogs;
@@ -58,9 +57,10 @@ async function importContacts(
   } else {
     const file = await loadSpreadsheet(source, chosenFiles);
     if (file.kind !== 'workbook') throw new Error('expected a workbook');
-    const sheet = await sheetRows(file.workbook, selectSheet(file.workbook, sheetIndex));
-    if (sheet.length < 2) return nothingImported();
-    rows = rowsInMemory('xlsx', fileName, sheet);
+    const sheet = await streamedSheetRows(fileName, file.workbook, selectSheet(file.workbook, sheetIndex));
+    // A sheet with no data rows imports nothing and leaves no trace.
+    if (sheet === null) return nothingImported();
+    rows = sheet;
   }
   return ImportRun.start(getDb(), rows, mapping, importName);
 }

@@ -1,3 +1,4 @@
+import ExcelJS from 'exceljs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ContactInput } from '../../core/ops/index.js';
 import { getDb } from '../../db/connection.js';
@@ -114,5 +115,19 @@ describe('cancelling an import', () => {
     expect(dump()).toEqual(before);
     searchIndexIsSound();
     expect(api.cancel()).toBe(false);
+  });
+
+  it('stops a workbook import that streams its sheet, with the same result', async () => {
+    const before = dump();
+    const book = new ExcelJS.Workbook();
+    book.addWorksheet('People').addRows([HEADER, ...Array.from({ length: 4000 }, (_, i) => [`w${i}@x.example`, `W${i}`, '', '', 'Oslo', 'Co', 'wb', ''])]);
+    const bytes = new Uint8Array(await book.xlsx.writeBuffer());
+    const api = handlers();
+    const running = api.fileBuffer(bytes, 'people.xlsx', Object.fromEntries(HEADER.map((h, i) => [String(i), h])), null, 0);
+    while ((api.progress()?.rowsDone ?? 0) < 1000) await new Promise((resolve) => setTimeout(resolve, 1));
+    expect(api.progress()).toMatchObject({ rowsTotal: 4000 });
+    api.cancel();
+    expect(await running).toMatchObject({ cancelled: true });
+    expect(dump()).toEqual(before);
   });
 });
