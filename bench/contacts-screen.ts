@@ -2,10 +2,7 @@
 // time to the first rows drawn after navigating to /contacts, time from the last keystroke of a
 // search to the filtered rows drawn (less the 200 ms debounce), and frame times while scrolling
 // the whole table from top to bottom.
-import { startTestBackEnd } from '../app/test-back-end.js';
-import { getDb } from '../db/connection.js';
-import { seedCrm } from './fixtures/crm-seed.js';
-import { launchTestBrowser, openTestPage } from '../e2e/test-browser.js';
+import { startScreenBench } from './fixtures/screen-bench.js';
 import { median } from './stats.js';
 
 const CONTACTS = Number(process.env.BENCH_CONTACTS ?? 50_000);
@@ -13,18 +10,7 @@ const RUNS = 5;
 const SEARCH_DEBOUNCE_MS = 200;
 const SCROLL_STEP_PX = 1_000;
 
-const back = await startTestBackEnd();
-const seeded = seedCrm(getDb(), CONTACTS);
-getDb().exec('ANALYZE');
-await back.result('settings.set', 'onboarding_complete', '1');
-console.log(`seeded ${JSON.stringify(seeded)}`);
-
-const browser = await launchTestBrowser();
-const page = await openTestPage(browser, 'about:blank');
-// tsx keeps function names through a `__name` helper that the page does not have.
-await page.addInitScript('globalThis.__name = (fn) => fn');
-await page.goto(back.app.server.issueLaunchUrl());
-await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+const { page, close } = await startScreenBench(CONTACTS);
 
 /** Milliseconds from going to /contacts until a frame with its rows has been drawn, and until all are loaded. */
 const firstRows = () =>
@@ -117,5 +103,4 @@ console.log(
   `scrolling top to bottom (${frames.length} frames, ${SCROLL_STEP_PX} px a frame): mean ${mean.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, worst ${worst.toFixed(1)} ms, frames over 50 ms: ${frames.filter((f) => f > 50).length}`,
 );
 
-await browser.close();
-await back.close();
+await close();

@@ -9,7 +9,7 @@ describe('the contact page', () => {
 
   const openPage = async (contactId: number) => {
     await app.page.evaluate(`location.hash = '#/contacts/${contactId}'`);
-    await app.page.locator('.contact-name').waitFor();
+    await app.page.locator('.record-name').waitFor();
   };
   const activityTexts = async () => {
     await app.page.getByRole('tab', { name: 'Activity' }).click();

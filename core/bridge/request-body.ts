@@ -45,15 +45,6 @@ function keepReadingAfterAnswer(req: IncomingMessage): void {
 export class BodyBudget {
   private held = 0;
 
-  constructor(
-    private readonly perBody = MAX_BODY_BYTES,
-    private readonly total = MAX_HELD_BODY_BYTES,
-  ) {}
-
-  get heldBytes(): number {
-    return this.held;
-  }
-
   /**
    * The body as text. Its bytes count against the budget until the response is done; a
    * body past a cap is refused (413 for the one body, 503 for all together) and the rest
@@ -67,16 +58,18 @@ export class BodyBudget {
     };
     res.once('close', release);
     const count = (bytes: number): BodyRefused | null => {
-      if (counted + bytes > this.perBody) return new BodyRefused(413, BODY_TOO_LARGE);
-      if (this.held + bytes > this.total) return new BodyRefused(503, SERVER_BUSY);
+      if (counted + bytes > MAX_BODY_BYTES) return new BodyRefused(413, BODY_TOO_LARGE);
+      if (this.held + bytes > MAX_HELD_BODY_BYTES) return new BodyRefused(503, SERVER_BUSY);
       counted += bytes;
       this.held += bytes;
       return null;
     };
 
     return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
       const refuse = (refusal: BodyRefused) => {
         release();
+        chunks.length = 0;
         req.removeAllListeners('data');
         keepReadingAfterAnswer(req);
         reject(refusal);
@@ -89,7 +82,6 @@ export class BodyBudget {
         const refusal = count(declared);
         if (refusal) return refuse(refusal);
       }
-      const chunks: Buffer[] = [];
       req.on('data', (chunk: Buffer) => {
         const refusal = isDeclared ? null : count(chunk.length);
         if (refusal) return refuse(refusal);

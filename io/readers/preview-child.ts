@@ -1,6 +1,7 @@
 // For the workbook limit tests: previews the file at argv[2] in a process of its own and
 // prints the outcome with the process's peak memory, so a test can see both.
 import { readFileSync } from 'node:fs';
+import { peakMemoryMiB } from '../../core/peak-memory.js';
 import { buildPreview } from '../import/preview.js';
 import { loadSpreadsheet } from './spreadsheet-source.js';
 
@@ -12,4 +13,4 @@ try {
 } catch (error) {
   outcome = { error: (error as Error).message };
 }
-console.log(JSON.stringify({ ...outcome, peakMiB: Math.round(process.resourceUsage().maxRSS / 1024) }));
+console.log(JSON.stringify({ ...outcome, peakMiB: peakMemoryMiB() }));

@@ -28,6 +28,21 @@ async function previewInChild(name: string, bytes: Buffer): Promise<{ headers?: 
 
 const oneCellRows = (from: number, count: number) => Array.from({ length: count }, (_, i) => rowXml(from + i, [[1, `Ann ${i}`]])).join('');
 
+describe('sheet XML', () => {
+  it('reads cell kinds, entities, prefixed elements and cells without references', async () => {
+    const rows =
+      '<x:row r="1"><x:c r="A1" t="inlineStr"><x:is><x:r><x:t>Ann &amp; </x:t></x:r><x:r><x:t xml:space="preserve">Bo &#x1F600;</x:t></x:r></x:is></x:c>' +
+      '<x:c t="b"><x:v>1</x:v></x:c><x:c t="e"><x:v>#N/A</x:v></x:c><x:c t="str"><x:f>A1</x:f><x:v> x </x:v></x:c>' +
+      '<x:c t="d"><x:v>2026-03-09T14:30:00Z</x:v></x:c><x:c><x:v>0.5</x:v></x:c></x:row>' +
+      '<x:row><x:c r="C2" t="inlineStr"><x:is><x:t>&lt;third&gt;</x:t></x:is></x:c></x:row>';
+    const [sheet] = await readWorkbook(xlsxWithSheet(rows, 'People'));
+    expect(sheet).toEqual({
+      name: 'People',
+      rows: [['Ann & Bo 😀', 'true', '#N/A', 'x', '2026-03-09 14:30', '0.5'], ['', '', '<third>']],
+    });
+  });
+});
+
 describe('workbook limits', () => {
   it('refuses a sheet whose first row fills A1 to XFD1 with the column limit, in little memory', async () => {
     const header = rowXml(1, Array.from({ length: 16_384 }, (_, i) => [i + 1, `h${i % 10}`]));

@@ -1,7 +1,9 @@
 // XLSX bytes to sheets of cell texts. The archive is read here, with bounds on what it may
 // inflate to, how wide a sheet may be and how many rows it may hold, and each sheet is
 // streamed row by row, so the work follows what the file really holds.
-import { entryText, entryTextChunks, InflateBudget, ZipFormatError, zipEntries, type ZipEntry } from './zip-archive.js';
+import { readParts, type Parts } from './workbook-parts.js';
+import { attribute, attributes, elements, firstElement, runsText, scanStream, xmlText, XmlTooLongError } from './xlsx-xml.js';
+import { entryTextChunks, InflateBudget, ZipFormatError, zipEntries, type ZipEntry } from './zip-archive.js';
 
 export interface Sheet {
   name: string;
@@ -51,142 +53,6 @@ export function dateCellText(date: Date): string {
   return hours === 0 && minutes === 0 ? day : `${day} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
-// ---- XML, as far as the workbook parts need it -------------------------------------------
-
-const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
-
-function codePointText(code: number): string {
-  return Number.isInteger(code) && code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\uFFFD';
-}
-
-function xmlText(raw: string): string {
-  if (!raw.includes('&')) return raw;
-  return raw.replace(/&(#x[0-9a-fA-F]+|#[0-9]+|\w+);/g, (whole, name: string) => {
-    if (name.startsWith('#x')) return codePointText(Number.parseInt(name.slice(2), 16));
-    if (name.startsWith('#')) return codePointText(Number.parseInt(name.slice(1), 10));
-    return ENTITIES[name] ?? whole;
-  });
-}
-
-/** Attributes by local name (without a namespace prefix). */
-function attributes(tag: string): Map<string, string> {
-  const found = new Map<string, string>();
-  for (const match of tag.matchAll(/([\w.:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-    const name = match[1]!;
-    found.set(name.slice(name.indexOf(':') + 1), xmlText(match[2] ?? match[3] ?? ''));
-  }
-  return found;
-}
-
-/** Elements named `name` (any prefix): their attribute text and their content ("" when empty). */
-function* elements(xml: string, name: string): Generator<{ attrs: string; body: string }> {
-  const pattern = new RegExp(`<(?:[\\w.-]+:)?${name}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}>)`, 'g');
-  for (const match of xml.matchAll(pattern)) yield { attrs: match[1]!, body: match[2] ?? '' };
-}
-
-/** The texts of the `t` elements of a string item, outside phonetic runs. */
-function runsText(body: string): string {
-  let text = '';
-  for (const t of elements(body.replace(/<(?:[\w.-]+:)?rPh\b[\s\S]*?<\/(?:[\w.-]+:)?rPh>/g, ''), 't')) text += xmlText(t.body);
-  return text;
-}
-
-// ---- Workbook parts ----------------------------------------------------------------------
-
-function resolvePart(base: string, target: string): string {
-  if (target.startsWith('/')) return target.slice(1);
-  const parts = base.split('/').slice(0, -1);
-  for (const piece of target.split('/')) {
-    if (piece === '..') parts.pop();
-    else if (piece !== '.') parts.push(piece);
-  }
-  return parts.join('/');
-}
-
-function relsPathOf(part: string): string {
-  const slash = part.lastIndexOf('/');
-  return `${part.slice(0, slash + 1)}_rels/${part.slice(slash + 1)}.rels`;
-}
-
-// Number formats that show a date or time: the built-in ones, and codes with date or time
-// letters once quoted text, escapes and bracketed parts (colours, locales) are removed.
-const BUILT_IN_DATE_FORMATS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
-
-function isDateFormatCode(code: string): boolean {
-  return /[ymdhs]/i.test(code.replace(/"[^"]*"/g, '').replace(/\\./g, '').replace(/\[[^\]]*\]/g, ''));
-}
-
-/** Per cell style index: whether its number format shows a date. */
-function dateStyles(stylesXml: string): boolean[] {
-  const custom = new Map<number, string>();
-  for (const format of elements(stylesXml, 'numFmt')) {
-    const attrs = attributes(format.attrs);
-    custom.set(Number(attrs.get('numFmtId')), attrs.get('formatCode') ?? '');
-  }
-  const cellXfs = [...elements(stylesXml, 'cellXfs')][0]?.body ?? '';
-  return [...elements(cellXfs, 'xf')].map((xf) => {
-    const id = Number(attributes(xf.attrs).get('numFmtId') ?? 0);
-    const code = custom.get(id);
-    return code === undefined ? BUILT_IN_DATE_FORMATS.has(id) : isDateFormatCode(code);
-  });
-}
-
-interface SheetPart {
-  name: string;
-  entry: ZipEntry;
-}
-
-interface Parts {
-  sheets: SheetPart[];
-  sharedStrings: string[];
-  dateStyles: boolean[];
-  date1904: boolean;
-}
-
-// The parts held whole (workbook, relationships, shared strings, styles) get this much of the budget.
-const MAX_HELD_PART_BYTES = 256 * 1024 * 1024;
-
-function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: InflateBudget): Parts {
-  const held = new InflateBudget(Math.min(MAX_HELD_PART_BYTES, budget.left), () => new WorkbookLimitError(TOO_LARGE));
-  const text = (name: string): string | null => {
-    const entry = entries.get(name);
-    if (!entry) return null;
-    const before = held.left;
-    const xml = entryText(bytes, entry, held);
-    budget.take(before - held.left);
-    return xml;
-  };
-  const relationships = (part: string) =>
-    [...elements(text(relsPathOf(part)) ?? '', 'Relationship')].map((r) => attributes(r.attrs));
-
-  const office = relationships('').find((r) => r.get('Type')?.endsWith('/officeDocument'));
-  const workbookPath = office ? resolvePart('', office.get('Target') ?? '') : 'xl/workbook.xml';
-  const workbookXml = text(workbookPath);
-  if (workbookXml === null) throw new ZipFormatError('no workbook part');
-  const rels = relationships(workbookPath);
-  const target = (type: string) => {
-    const rel = rels.find((r) => r.get('Type')?.endsWith(type));
-    return rel ? resolvePart(workbookPath, rel.get('Target') ?? '') : null;
-  };
-
-  const sheets: SheetPart[] = [];
-  for (const sheet of elements(workbookXml, 'sheet')) {
-    const attrs = attributes(sheet.attrs);
-    const rel = rels.find((r) => r.get('Id') === attrs.get('id'));
-    if (!rel?.get('Type')?.endsWith('/worksheet')) continue;
-    const entry = entries.get(resolvePart(workbookPath, rel.get('Target') ?? ''));
-    if (entry) sheets.push({ name: attrs.get('name') ?? '', entry });
-  }
-
-  const stringsPath = target('/sharedStrings');
-  const stringsXml = stringsPath === null ? '' : (text(stringsPath) ?? '');
-  const sharedStrings = [...elements(stringsXml, 'si')].map((si) => runsText(si.body));
-  const stylesPath = target('/styles');
-  const workbookPr = [...elements(workbookXml, 'workbookPr')][0];
-  const date1904 = ['1', 'true'].includes(workbookPr ? (attributes(workbookPr.attrs).get('date1904') ?? '') : '');
-  return { sheets, sharedStrings, dateStyles: dateStyles(stylesPath === null ? '' : (text(stylesPath) ?? '')), date1904 };
-}
-
 // ---- Cells and rows ----------------------------------------------------------------------
 
 function columnOf(ref: string | undefined): number | null {
@@ -208,13 +74,13 @@ function excelDate(serial: number, date1904: boolean): Date {
   return new Date(Math.round((serial - 25569 + (date1904 ? 1462 : 0)) * 24 * 3600 * 1000));
 }
 
-function cellText(attrs: Map<string, string>, body: string, parts: Parts): string {
-  const type = attrs.get('t') ?? 'n';
+function cellText(attrs: string, body: string, parts: Parts): string {
+  const type = attribute(attrs, 't') ?? 'n';
   if (type === 'inlineStr') {
-    const inline = [...elements(body, 'is')][0];
+    const inline = firstElement(body, 'is');
     return inline ? runsText(inline.body).trim() : '';
   }
-  const valueElement = [...elements(body, 'v')][0];
+  const valueElement = firstElement(body, 'v');
   if (!valueElement) return '';
   const value = xmlText(valueElement.body);
   switch (type) {
@@ -231,7 +97,7 @@ function cellText(attrs: Map<string, string>, body: string, parts: Parts): strin
     default: {
       const number = Number(value);
       if (value.trim() === '' || Number.isNaN(number)) return value.trim();
-      return parts.dateStyles[Number(attrs.get('s') ?? 0)] ? dateCellText(excelDate(number, parts.date1904)) : String(number);
+      return parts.dateStyles[Number(attribute(attrs, 's') ?? 0)] ? dateCellText(excelDate(number, parts.date1904)) : String(number);
     }
   }
 }
@@ -282,30 +148,6 @@ class MergedCells {
   }
 }
 
-/** Runs `onMatch` over every complete element that `pattern` finds in streamed text. */
-async function scanStream(
-  chunks: AsyncIterable<string>,
-  pattern: RegExp,
-  opening: RegExp,
-  onMatch: (match: RegExpExecArray) => void,
-): Promise<void> {
-  let pending = '';
-  for await (const chunk of chunks) {
-    pending += chunk;
-    pattern.lastIndex = 0;
-    let end = 0;
-    for (let match = pattern.exec(pending); match; match = pattern.exec(pending)) {
-      onMatch(match);
-      end = pattern.lastIndex;
-    }
-    const rest = pending.slice(end);
-    const start = rest.search(opening);
-    // Keep an element that has begun, or a tail that may be the start of one.
-    pending = start >= 0 ? rest.slice(start) : rest.slice(-64);
-    if (pending.length > MAX_ROW_XML_CHARS) throw new ZipFormatError('element too long');
-  }
-}
-
 const ROW = /<(?:[\w.-]+:)?row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/(?:[\w.-]+:)?row>)/g;
 const ROW_OPENING = /<(?:[\w.-]+:)?row\b/;
 const MERGE = /<(?:[\w.-]+:)?mergeCell\b([^>]*?)\/?>/g;
@@ -341,10 +183,24 @@ function readable<T>(work: () => T): T {
 export function openWorkbook(bytes: Uint8Array): Workbook {
   const budget = new InflateBudget(MAX_UNCOMPRESSED_BYTES, () => new WorkbookLimitError(TOO_LARGE));
   const parts = readable(() => readParts(bytes, zipEntries(bytes), budget));
+  // A sheet is inflated more than once (a first pass finds its merged ranges, a preview
+  // counts every sheet); only its first inflating counts against the budget.
+  const measured = new Map<ZipEntry, number>();
+
+  async function* chunksOf(entry: ZipEntry): AsyncGenerator<string> {
+    const known = measured.get(entry);
+    if (known !== undefined) {
+      yield* entryTextChunks(bytes, entry, new InflateBudget(known, () => new ZipFormatError('part changed')));
+      return;
+    }
+    const before = budget.left;
+    yield* entryTextChunks(bytes, entry, budget);
+    measured.set(entry, before - budget.left);
+  }
 
   async function mergedCells(entry: ZipEntry): Promise<MergedCells> {
     const ranges: MergedRange[] = [];
-    await scanStream(entryTextChunks(bytes, entry, budget), MERGE, MERGE_OPENING, (match) => {
+    await scanStream(chunksOf(entry), MERGE, MERGE_OPENING, MAX_ROW_XML_CHARS, (match) => {
       const range = mergedRange(attributes(match[1]!).get('ref') ?? '');
       if (range) ranges.push(range);
     });
@@ -360,15 +216,14 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       let rowCount = 0;
       let width = 0;
       let rowNumber = 0;
-      await scanStream(entryTextChunks(bytes, sheet.entry, budget), ROW, ROW_OPENING, (match) => {
-        const given = Number(attributes(match[1]!).get('r'));
+      await scanStream(chunksOf(sheet.entry), ROW, ROW_OPENING, MAX_ROW_XML_CHARS, (match) => {
+        const given = Number(attribute(match[1]!, 'r'));
         rowNumber = Number.isInteger(given) && given > rowNumber ? given : rowNumber + 1;
         const cells: string[] = [];
         let column = 0;
         for (const cell of elements(match[2] ?? '', 'c')) {
-          const attrs = attributes(cell.attrs);
-          column = columnOf(attrs.get('r')) ?? column + 1;
-          const text = cellText(attrs, cell.body, parts);
+          column = columnOf(attribute(cell.attrs, 'r')) ?? column + 1;
+          const text = cellText(cell.attrs, cell.body, parts);
           if (text === '') continue;
           if (column > MAX_COLUMNS) throw new WorkbookLimitError(TOO_MANY_COLUMNS);
           while (cells.length < column - 1) cells.push('');
@@ -383,7 +238,7 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       });
       return { rowCount, width };
     } catch (error) {
-      if (error instanceof ZipFormatError) throw new Error(UNREADABLE_WORKBOOK);
+      if (error instanceof ZipFormatError || error instanceof XmlTooLongError) throw new Error(UNREADABLE_WORKBOOK);
       throw error;
     }
   }

@@ -31,6 +31,8 @@ export function encodeWire(value: unknown): string {
 }
 
 export function decodeWire(text: string): unknown {
+  // A reviver makes parsing several times slower; most answers carry no bytes at all.
+  if (!text.includes('"$bytes"')) return JSON.parse(text);
   return JSON.parse(text, (_key, v) => {
     if (v && typeof v === 'object' && typeof v.$bytes === 'string' && Object.keys(v).length === 1) return base64ToBytes(v.$bytes);
     return v;

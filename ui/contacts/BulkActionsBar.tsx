@@ -1,16 +1,19 @@
 // The toolbar while rows are selected: tag, copy, export and delete them, or clear the selection.
-import { Copy, FileText, Mail, MessageSquare, Sheet, Tag as TagIcon, Trash2 } from 'lucide-react';
+import { Copy, Mail, MessageSquare, Tag as TagIcon } from 'lucide-react';
 import { toast } from 'sonner';
 import type { Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { writeClipboard } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
-import { DropdownMenuButton, ExportMenu } from '../controls/DropdownMenu.js';
-import { formatCount, plural } from '../controls/numbers.js';
-import { ToolbarButton } from '../controls/ToolbarButton.js';
+import { DropdownMenuButton } from '../controls/DropdownMenu.js';
+import { plural } from '../controls/numbers.js';
+import { SelectionToolbar } from '../controls/SelectionToolbar.js';
 import { makerPage, openExternal } from '../shell/maker-site.js';
 import { copiedMessage, copiedText, copyValues, noneMessage, type CopyKind } from './bulk-copy.js';
-import { DELETE_CONTACTS_BODY, fileNameOf } from './record-files.js';
+import { confirmAndDelete } from '../records/record-delete.js';
+import { exportSelection, type ExportedList } from '../records/record-files.js';
+import { DELETE_CONTACTS_BODY } from './delete-text.js';
+
+const CONTACT_FILES: ExportedList = { list: 'contacts', record: 'contact', singular: 'contact', plural: 'contacts' };
 
 export function BulkActionsBar(props: {
   selectedIds: number[];
@@ -41,33 +44,23 @@ export function BulkActionsBar(props: {
     }
   };
 
-  const exportAs = async (kind: 'csv' | 'pdf') => {
-    try {
-      const path = kind === 'csv' ? await api.export.csv('contacts', ids) : await api.pdf.exportBulk('contact', ids);
-      if (path) toast(`Exported ${n} ${plural(n, 'contact')} to ${fileNameOf(path)}.`);
-    } catch {
-      toast.error(kind === 'csv' ? 'CSV export failed.' : 'PDF export failed.');
-    }
-  };
+  const exportAs = (kind: 'csv' | 'pdf') => exportSelection(kind, CONTACT_FILES, ids);
 
   const remove = async () => {
     const word = plural(n, 'contact');
-    const yes = await confirmDelete({ title: `Delete ${n} ${word}?`, body: DELETE_CONTACTS_BODY, confirmLabel: `Delete ${n} ${word}` });
-    if (!yes) return;
-    try {
-      await api.contacts.bulkDelete(ids);
-      toast(`Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`);
-      props.onDeleted();
-    } catch {
-      toast.error('Delete failed.');
-    }
+    const deleted = await confirmAndDelete({
+      title: `Delete ${n} ${word}?`,
+      body: DELETE_CONTACTS_BODY,
+      confirmLabel: `Delete ${n} ${word}`,
+      remove: () => api.contacts.bulkDelete(ids),
+      deleted: `Deleted ${n} ${n > 1 ? 'contacts' : 'contact'}.`,
+      failed: 'Delete failed.',
+    });
+    if (deleted) props.onDeleted();
   };
 
   return (
-    <>
-      <span className="selection-count mono">
-        {formatCount(n)} selected · {formatCount(props.shownCount)} total
-      </span>
+    <SelectionToolbar selected={n} shown={props.shownCount} onExport={(kind) => void exportAs(kind)} onDelete={() => void remove()} onDone={props.onDone}>
       <DropdownMenuButton
         label="Tag"
         icon={<TagIcon size={14} />}
@@ -87,18 +80,6 @@ export function BulkActionsBar(props: {
           { label: 'Text or email them all (Tallowby cloud)', onSelect: () => openExternal(makerPage('/pricing', 'bulk-send')) },
         ]}
       />
-      <ExportMenu
-        align="left"
-        items={[
-          { label: 'Export CSV', icon: <Sheet size={14} />, onSelect: () => void exportAs('csv') },
-          { label: 'Export PDF', icon: <FileText size={14} />, onSelect: () => void exportAs('pdf') },
-        ]}
-      />
-      <ToolbarButton icon={<Trash2 size={14} />} label="Delete" className="danger-text" onClick={() => void remove()} />
-      <span className="toolbar-gap" />
-      <button type="button" className="btn" title="Clear selection and return to filter view" onClick={props.onDone}>
-        Done
-      </button>
-    </>
+    </SelectionToolbar>
   );
 }

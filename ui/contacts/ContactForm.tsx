@@ -8,7 +8,7 @@ import { api } from '../bridge/api.js';
 import { confirmDiscard } from '../controls/confirmation.js';
 import { FormRow } from '../controls/FormRow.js';
 import { formatPhoneForDisplay } from '../controls/phone.js';
-import { DialogFooter, Modal } from '../controls/Modal.js';
+import { FormFooter, Modal } from '../controls/Modal.js';
 import '../controls/dialog-content.css';
 import { TagPill } from '../controls/TagPill.js';
 import { CompanyPicker } from './CompanyPicker.js';
@@ -225,14 +225,7 @@ export function ContactForm(props: {
               />
             </FormRow>
           </div>
-          <DialogFooter>
-            <button type="button" className="btn" onClick={() => void close()}>
-              Cancel
-            </button>
-            <button type="submit" className="btn accent" disabled={!content.first_name.trim() || saving}>
-              {saving ? 'Saving…' : editing ? 'Save changes' : 'Create contact'}
-            </button>
-          </DialogFooter>
+          <FormFooter onCancel={() => void close()} submitLabel={editing ? 'Save changes' : 'Create contact'} saving={saving} disabled={!content.first_name.trim()} />
         </form>
       </Modal>
       <DuplicateWarning

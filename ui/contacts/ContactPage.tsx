@@ -1,14 +1,13 @@
 // One contact: header with tags and actions, details with addresses and custom fields, tabs, side panel.
 import { format } from 'date-fns';
 import { FileJson, FileText, Mail, Pencil, Phone, Trash2 } from 'lucide-react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Link, useNavigate, useParams } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { ActivityEntry, Contact, Deal, Note, Task } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { PersonAvatar } from '../controls/Avatar.js';
 import { writeClipboard } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
 import { MoreActionsMenu } from '../controls/DropdownMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
 import { formatMoney } from '../controls/money.js';
@@ -18,16 +17,19 @@ import { TagPill } from '../controls/TagPill.js';
 import { ActivityTimeline } from '../records/ActivityTimeline.js';
 import { AddressBlock } from '../records/AddressBlock.js';
 import { CustomFieldsBlock } from '../records/CustomFieldsBlock.js';
+import { Detail } from '../records/Detail.js';
+import { confirmAndDelete } from '../records/record-delete.js';
+import { exportRecordFile } from '../records/record-files.js';
 import { useAppStore } from '../shell/app-store.js';
 import { openExternal } from '../shell/maker-site.js';
 import { ContactForm } from './ContactForm.js';
 import { contactName } from './contact-name.js';
 import { contactFigures, phoneLines } from './contact-page-figures.js';
 import { NotesTab } from './NotesTab.js';
-import { fileNameOf } from './record-files.js';
 import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
 import { ContextPanel } from './ContextPanel.js';
+import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
@@ -38,15 +40,6 @@ type Tab = 'activity' | 'notes' | 'deals' | 'tasks';
 function createdDay(text: string): string {
   const date = parseStoredTime(text);
   return date ? format(date, 'MMM d, yyyy') : text;
-}
-
-function Detail(props: { label: string; children: ReactNode }) {
-  return (
-    <>
-      <dt>{props.label}</dt>
-      <dd>{props.children}</dd>
-    </>
-  );
 }
 
 function CompanyLink({ contact }: { contact: Contact }) {
@@ -71,6 +64,7 @@ export function ContactPage() {
   const [deals, setDeals] = useState<Deal[]>([]);
   const [tab, setTab] = useState<Tab>('activity');
   const [editOpen, setEditOpen] = useState(false);
+  const [taskForm, setTaskForm] = useState<{ task: Task | null } | null>(null);
 
   const loadContact = useCallback(
     () =>
@@ -90,20 +84,24 @@ export function ContactPage() {
     [id],
   );
 
+  const loadTasks = useCallback(() => {
+    api.tasks
+      .list({ contactId: id })
+      .then(setTasks)
+      .catch((error) => console.error('[contacts] tasks failed:', error));
+  }, [id]);
+
   useEffect(() => {
     setContact(undefined);
     void loadContact();
     void loadActivity();
     loadNotes().catch((error) => console.error('[contacts] notes failed:', error));
-    api.tasks
-      .list({ contactId: id })
-      .then(setTasks)
-      .catch((error) => console.error('[contacts] tasks failed:', error));
+    loadTasks();
     api.deals
       .list()
       .then((all) => setDeals(all.filter((d) => d.contact_id === id)))
       .catch((error) => console.error('[contacts] deals failed:', error));
-  }, [id, loadContact, loadActivity, loadNotes]);
+  }, [id, loadContact, loadActivity, loadNotes, loadTasks]);
 
   const name = contact ? contactName(contact) : '';
   useEffect(() => {
@@ -125,7 +123,7 @@ export function ContactPage() {
       />
     );
   }
-  if (!contact) return <div className="contact-page-placeholder" aria-label="Loading contact" />;
+  if (!contact) return <div className="record-page-placeholder" aria-label="Loading contact" />;
 
   const phones = phoneLines(contact);
   const dialled = contact.phone || contact.phone_secondary;
@@ -149,29 +147,19 @@ export function ContactPage() {
     }
   };
 
-  const exportAs = async (kind: 'pdf' | 'json') => {
-    try {
-      const path = kind === 'pdf' ? await api.pdf.exportRecord('contact', id) : await api.export.record('contact', id);
-      if (path) toast(kind === 'pdf' ? `PDF saved to ${fileNameOf(path)}.` : `Exported to ${fileNameOf(path)}.`);
-    } catch {
-      toast.error(kind === 'pdf' ? 'PDF export failed.' : 'Export failed.');
-    }
-  };
+  const exportAs = (kind: 'pdf' | 'json') => exportRecordFile(kind, 'contact', id);
 
   const deleteContact = async () => {
-    const yes = await confirmDelete({
+    const deleted = await confirmAndDelete({
       title: `Delete ${name}?`,
       body: 'All notes, tasks, and message history for this contact will be removed. Deals stay but lose the contact link. This cannot be undone.',
+      remove: () => api.contacts.delete(id),
+      deleted: `Deleted ${name}.`,
+      failed: 'Failed to delete contact.',
     });
-    if (!yes) return;
-    try {
-      await api.contacts.delete(id);
-      toast(`Deleted ${name}.`);
-      void refreshBadges();
-      navigate('/contacts');
-    } catch {
-      toast.error('Failed to delete contact.');
-    }
+    if (!deleted) return;
+    void refreshBadges();
+    navigate('/contacts');
   };
 
   const tabs: { id: Tab; label: string; count: number }[] = [
@@ -184,11 +172,11 @@ export function ContactPage() {
   return (
     <div className="contact-page">
       <div className="contact-main">
-        <header className="contact-header">
+        <header className="record-header">
           <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} size="lg" />
-          <div className="contact-header-text">
-            <h2 className="contact-name">{name}</h2>
-            <div className="contact-meta">
+          <div className="record-header-text">
+            <h2 className="record-name">{name}</h2>
+            <div className="record-meta">
               {contact.company_name && (
                 <>
                   <CompanyLink contact={contact} />
@@ -219,7 +207,7 @@ export function ContactPage() {
               />
             </div>
           </div>
-          <div className="contact-actions">
+          <div className="record-actions">
             <button type="button" className="btn" onClick={() => (contact.email ? openExternal(`mailto:${contact.email}`) : toast('No email on file.'))}>
               <Mail size={14} /> Email
             </button>
@@ -282,13 +270,32 @@ export function ContactPage() {
             {tab === 'activity' && <ActivityTimeline entries={activity} empty="No activity recorded yet." />}
             {tab === 'notes' && <NotesTab contactId={id} notes={notes} onNotes={setNotes} />}
             {tab === 'deals' && <ContactDeals deals={deals} />}
-            {tab === 'tasks' && <ContactTasks tasks={tasks} onTask={(task) => setTasks((list) => list.map((t) => (t.id === task.id ? task : t)))} />}
+            {tab === 'tasks' && (
+              <ContactTasks
+                tasks={tasks}
+                firstName={contact.first_name}
+                onTask={(task) => setTasks((list) => list.map((t) => (t.id === task.id ? task : t)))}
+                onEdit={(task) => setTaskForm({ task })}
+                onAdd={() => setTaskForm({ task: null })}
+              />
+            )}
           </div>
         </section>
       </div>
 
       <ContextPanel contact={contact} openDeals={openDeals} nextTask={nextTask} lifetimeCents={lifetimeCents} />
 
+      <TaskFormDialog
+        open={taskForm !== null}
+        task={taskForm?.task ?? null}
+        presets={{ contactId: id, contactFixed: true }}
+        onClose={() => setTaskForm(null)}
+        onSaved={(saved) => {
+          if (taskForm?.task) loadTasks();
+          else setTasks((list) => [saved, ...list]);
+          void refreshBadges();
+        }}
+      />
       <ContactForm
         open={editOpen}
         contact={contact}

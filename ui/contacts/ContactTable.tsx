@@ -1,232 +1,26 @@
-// The contacts table: fixed box and name columns, movable columns, and only the rows in view drawn.
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { Check, Minus } from 'lucide-react';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type RefObject } from 'react';
+// The contacts table: the shared list table with the person's avatar and name as its lead column.
 import type { Contact } from '../../core/ops/index.js';
 import { PersonAvatar } from '../controls/Avatar.js';
-import { ColumnDragArea, DraggableColumnHeader, SortableColumnHeader, type SortDir } from '../controls/ColumnHeader.js';
-import type { ContactColumn } from './contact-columns.js';
+import { ListTable, type LeadColumn, type ListTableProps } from '../controls/ListTable.js';
 import { contactName } from './contact-name.js';
 
-export const ROW_HEIGHT = 40;
-const BOX_WIDTH = 40;
-const NAME_WIDTH = 190;
-const HEADER_HEIGHT = 36;
+export type { SortState } from '../controls/ListTable.js';
 
-export interface SortState {
-  key: string;
-  dir: SortDir;
-}
+const NAME_COLUMN: LeadColumn<Contact> = {
+  header: 'Name',
+  sortKey: 'name',
+  width: 190,
+  name: contactName,
+  cell: (contact) => (
+    <>
+      <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} />
+      <span className="cut">
+        {contact.first_name} {contact.last_name && <span className="last-name">{contact.last_name}</span>}
+      </span>
+    </>
+  ),
+};
 
-function Box(props: { state: 'on' | 'off' | 'some'; label: string; onClick(event: MouseEvent): void; shortcut?: string }) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={props.state === 'on' ? true : props.state === 'some' ? 'mixed' : false}
-      aria-label={props.label}
-      data-shortcut={props.shortcut}
-      className={props.state === 'off' ? 'checkbox' : 'checkbox checked'}
-      onClick={props.onClick}
-    >
-      {props.state === 'on' && <Check size={11} />}
-      {props.state === 'some' && <Minus size={11} />}
-    </button>
-  );
-}
-
-/** Column widths scaled up to fill the scroller, never below their base widths. */
-export function fitWidths(base: readonly number[], available: number): number[] {
-  const total = base.reduce((sum, w) => sum + w, 0);
-  const scale = available > total ? available / total : 1;
-  return base.map((w) => Math.floor(w * scale));
-}
-
-function useClientWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    setWidth(element.clientWidth);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
-}
-
-interface HeadProps {
-  widths: number[];
-  movable: ContactColumn[];
-  sort: SortState;
-  onSort(key: string): void;
-  onMoveColumn(from: string, to: string): void;
-  allSelected: boolean;
-  someSelected: boolean;
-  onHeaderBox(): void;
-}
-
-/** Kept apart from the rows so that scrolling never re-renders the draggable headers. */
-const TableHead = memo(function TableHead(props: HeadProps) {
-  const { widths, movable } = props;
-  const sortDirOf = (key: string | undefined) => (key && props.sort.key === key ? props.sort.dir : null);
-  return (
-      <table className="contact-table-head" style={{ width: widths.reduce((sum, w) => sum + w, 0) }}>
-        <colgroup>
-          {widths.map((w, i) => (
-            <col key={i} style={{ width: w }} />
-          ))}
-        </colgroup>
-        <thead>
-          <ColumnDragArea order={movable.map((c) => c.id)} onMove={props.onMoveColumn}>
-            <tr>
-              <th className="th box-cell">
-                <Box
-                  state={props.allSelected ? 'on' : props.someSelected ? 'some' : 'off'}
-                  label="Select all"
-                  shortcut="select-all"
-                  onClick={props.onHeaderBox}
-                />
-              </th>
-              <SortableColumnHeader label="Name" sortable sortDir={sortDirOf('name')} onSort={() => props.onSort('name')} />
-              {movable.map((column) => (
-                <DraggableColumnHeader
-                  key={column.id}
-                  id={column.id}
-                  label={<span title={column.title}>{column.header}</span>}
-                  sortable={Boolean(column.sortKey)}
-                  sortDir={sortDirOf(column.sortKey)}
-                  align={column.align}
-                  onSort={() => column.sortKey && props.onSort(column.sortKey)}
-                />
-              ))}
-            </tr>
-          </ColumnDragArea>
-        </thead>
-      </table>
-  );
-});
-
-interface RowProps {
-  contact: Contact;
-  index: number;
-  top: number;
-  selected: boolean;
-  movable: ContactColumn[];
-  gridTemplateColumns: string;
-  onRowBox(id: number, shift: boolean): void;
-  onOpen(contact: Contact): void;
-  onRowMenu(event: MouseEvent, contact: Contact): void;
-}
-
-const ContactRow = memo(function ContactRow(props: RowProps) {
-  const { contact, selected, movable } = props;
-  const name = contactName(contact);
-  return (
-    <div
-      role="row"
-      aria-rowindex={props.index + 1}
-      aria-selected={selected}
-      className={selected ? 'contact-row selected' : 'contact-row'}
-      style={{ gridTemplateColumns: props.gridTemplateColumns, transform: `translateY(${props.top}px)` }}
-      onClick={() => props.onOpen(contact)}
-      onContextMenu={(event) => props.onRowMenu(event, contact)}
-    >
-      <div
-        role="cell"
-        className="cell box-cell"
-        onClick={(event) => {
-          event.stopPropagation();
-          props.onRowBox(contact.id, event.shiftKey);
-        }}
-      >
-        <Box state={selected ? 'on' : 'off'} label={`Select ${name}`} onClick={() => undefined} />
-      </div>
-      <div role="cell" className="cell name-cell" title={name}>
-        <PersonAvatar firstName={contact.first_name} lastName={contact.last_name} colour={contact.avatar_color} />
-        <span className="cut">
-          {contact.first_name} {contact.last_name && <span className="last-name">{contact.last_name}</span>}
-        </span>
-      </div>
-      {movable.map((column) => (
-        <div
-          key={column.id}
-          role="cell"
-          className={['cell', column.align === 'right' ? 'right' : '', column.mono ? 'mono' : ''].filter(Boolean).join(' ')}
-          title={column.text?.(contact) || undefined}
-        >
-          {column.cell(contact)}
-        </div>
-      ))}
-    </div>
-  );
-});
-
-export function ContactTable(props: {
-  rows: Contact[];
-  columns: ContactColumn[];
-  order: string[];
-  onMoveColumn(from: string, to: string): void;
-  sort: SortState;
-  onSort(key: string): void;
-  selected: ReadonlySet<number>;
-  allSelected: boolean;
-  onHeaderBox(): void;
-  onRowBox(id: number, shift: boolean): void;
-  onOpen(contact: Contact): void;
-  onRowMenu(event: MouseEvent, contact: Contact): void;
-}) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const clientWidth = useClientWidth(scroller);
-  const virtualizer = useVirtualizer({
-    count: props.rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
-    scrollMargin: HEADER_HEIGHT,
-  });
-  const { columns, order } = props;
-  const movable = useMemo(() => {
-    const byId = new Map(columns.map((column) => [column.id, column]));
-    return order.map((id) => byId.get(id)).filter((column): column is ContactColumn => Boolean(column));
-  }, [columns, order]);
-  const widths = useMemo(() => fitWidths([BOX_WIDTH, NAME_WIDTH, ...movable.map((c) => c.width)], clientWidth), [movable, clientWidth]);
-  const totalWidth = widths.reduce((sum, w) => sum + w, 0);
-  const gridTemplateColumns = widths.map((w) => `${w}px`).join(' ');
-  const someSelected = props.selected.size > 0 && !props.allSelected;
-
-  return (
-    <div className="contact-table-scroller" ref={scroller} role="table" aria-label="Contacts" aria-rowcount={props.rows.length}>
-      <TableHead
-        widths={widths}
-        movable={movable}
-        sort={props.sort}
-        onSort={props.onSort}
-        onMoveColumn={props.onMoveColumn}
-        allSelected={props.allSelected}
-        someSelected={someSelected}
-        onHeaderBox={props.onHeaderBox}
-      />
-      {/* Rows are absolutely placed divs: only those in view exist, and no table layout runs on scroll. */}
-      <div className="contact-table-body" role="rowgroup" style={{ height: virtualizer.getTotalSize(), width: totalWidth }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const contact = props.rows[item.index];
-          return (
-            <ContactRow
-              key={contact.id}
-              contact={contact}
-              index={item.index}
-              top={item.start - HEADER_HEIGHT}
-              selected={props.selected.has(contact.id)}
-              movable={movable}
-              gridTemplateColumns={gridTemplateColumns}
-              onRowBox={props.onRowBox}
-              onOpen={props.onOpen}
-              onRowMenu={props.onRowMenu}
-            />
-          );
-        })}
-      </div>
-    </div>
-  );
+export function ContactTable(props: Omit<ListTableProps<Contact>, 'kind' | 'label' | 'lead' | 'headerBoxShortcut'>) {
+  return <ListTable kind="contact" label="Contacts" lead={NAME_COLUMN} headerBoxShortcut="select-all" {...props} />;
 }

@@ -1,5 +1,5 @@
 // The contact page's Deals and Tasks tabs.
-import { Check } from 'lucide-react';
+import { Check, Pencil, Plus } from 'lucide-react';
 import { format } from 'date-fns';
 import { toast } from 'sonner';
 import type { Deal, Task } from '../../core/ops/index.js';
@@ -43,8 +43,7 @@ export function ContactDeals(props: { deals: Deal[] }) {
   );
 }
 
-export function ContactTasks(props: { tasks: Task[]; onTask(task: Task): void }) {
-  if (props.tasks.length === 0) return <p className="muted tab-empty">No tasks yet.</p>;
+export function ContactTasks(props: { tasks: Task[]; firstName: string; onTask(task: Task): void; onEdit(task: Task): void; onAdd(): void }) {
   const toggle = async (task: Task) => {
     try {
       const updated = await api.tasks.toggle(task.id);
@@ -54,24 +53,38 @@ export function ContactTasks(props: { tasks: Task[]; onTask(task: Task): void })
     }
   };
   return (
-    <ul className="task-rows">
-      {props.tasks.map((task) => (
-        <li key={task.id} className="task-row">
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={Boolean(task.is_done)}
-            aria-label={task.title}
-            className={task.is_done ? 'checkbox checked' : 'checkbox'}
-            onClick={() => void toggle(task)}
-          >
-            {task.is_done ? <Check size={11} /> : null}
-          </button>
-          <span className={task.is_done ? 'task-title done' : 'task-title'}>{task.title}</span>
-          {task.is_priority && !task.is_done ? <span className="badge priority">priority</span> : null}
-          {task.due_at && <span className="muted mono">{formatDate(task.due_at, DATE_PATTERNS.dayNoYear)}</span>}
-        </li>
-      ))}
-    </ul>
+    <>
+      {props.tasks.length === 0 ? (
+        <p className="muted tab-empty">No tasks yet.</p>
+      ) : (
+        <ul className="task-rows">
+          {props.tasks.map((task) => (
+            <li key={task.id} className="task-row">
+              <button
+                type="button"
+                role="checkbox"
+                aria-checked={Boolean(task.is_done)}
+                aria-label={task.title}
+                className={task.is_done ? 'checkbox checked' : 'checkbox'}
+                onClick={() => void toggle(task)}
+              >
+                {task.is_done ? <Check size={11} /> : null}
+              </button>
+              <button type="button" className={task.is_done ? 'task-title link-button done' : 'task-title link-button'} title="Edit task" onClick={() => props.onEdit(task)}>
+                {task.title}
+              </button>
+              {task.is_priority && !task.is_done ? <span className="badge priority">priority</span> : null}
+              {task.due_at && <span className="muted mono">{formatDate(task.due_at, DATE_PATTERNS.dayNoYear)}</span>}
+              <button type="button" className="icon-btn small" title="Edit task" aria-label={`Edit task: ${task.title}`} onClick={() => props.onEdit(task)}>
+                <Pencil size={13} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className="btn ghost small tab-add" onClick={props.onAdd}>
+        <Plus size={13} /> Add task for {props.firstName}
+      </button>
+    </>
   );
 }

@@ -7,12 +7,11 @@ import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import type { ChipValue } from '../controls/chip-strip-fit.js';
 import { useContextMenu } from '../controls/ContextMenu.js';
-import { readCustomColumns, writeCustomColumns } from '../controls/custom-column-selection.js';
-import { CustomColumnPicker } from '../controls/CustomColumnPicker.js';
 import { EmptyState } from '../controls/EmptyState.js';
+import { nextSort, PlaceholderRows } from '../controls/ListTable.js';
 import { formatCount } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
-import { useColumnOrder } from '../controls/useColumnOrder.js';
+import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
 import { filterPredicate } from '../filters/evaluate.js';
 import { buildCatalogue } from '../filters/field-catalogue.js';
@@ -23,7 +22,7 @@ import { openImportWizard, useImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { BulkActionsBar } from './BulkActionsBar.js';
 import { BulkTagDialog } from './BulkTagDialog.js';
-import { BASE_COLUMNS, customColumn } from './contact-columns.js';
+import { BASE_COLUMNS } from './contact-columns.js';
 import { ContactForm } from './ContactForm.js';
 import { ContactTable, type SortState } from './ContactTable.js';
 import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from './selection.js';
@@ -43,16 +42,6 @@ function tagChipValues(tags: readonly Tag[]): ChipValue[] {
   ];
 }
 
-function PlaceholderRows() {
-  return (
-    <div className="contact-placeholders" aria-label="Loading contacts">
-      {Array.from({ length: 8 }, (_, i) => (
-        <div key={i} className="placeholder-row" />
-      ))}
-    </div>
-  );
-}
-
 export function ContactsScreen() {
   const navigate = useNavigate();
   const [params, setParams] = useSearchParams();
@@ -65,7 +54,6 @@ export function ContactsScreen() {
   const [filter, setFilter] = useState<ViewFilter>(() => withTagName({}, tagParam));
   const [sort, setSort] = useState<SortState>({ key: 'name', dir: 'asc' });
   const [selection, setSelection] = useState<Selection>(NO_SELECTION);
-  const [customColumnIds, setCustomColumnIds] = useState<number[]>(() => readCustomColumns('contact'));
   const [customFields, setCustomFields] = useState<CustomField[]>([]);
   const [tags, setTags] = useState<Tag[]>([]);
   const [formOpen, setFormOpen] = useState(false);
@@ -147,11 +135,7 @@ export function ContactsScreen() {
   }, [subtitle, setSubtitle]);
   useEffect(() => () => setSubtitle(null), [setSubtitle]);
 
-  const columns = useMemo(
-    () => [...BASE_COLUMNS, ...customFields.filter((f) => customColumnIds.includes(f.id)).map(customColumn)],
-    [customFields, customColumnIds],
-  );
-  const columnOrder = useColumnOrder('contacts', columns.map((c) => c.id));
+  const { columns, order, moveColumn, picker } = useListColumns('contacts', 'contact', BASE_COLUMNS, customFields);
 
   const changed = () => {
     reload();
@@ -165,7 +149,7 @@ export function ContactsScreen() {
   }, [importChanges, reload]);
 
   const sortBy = (key: string) => {
-    setSort((s) => (s.key === key ? { key, dir: s.dir === 'asc' ? 'desc' : 'asc' } : { key, dir: 'asc' }));
+    setSort((s) => nextSort(s, key));
     clearSelection();
   };
 
@@ -175,7 +159,7 @@ export function ContactsScreen() {
   const hasConditions = conditionsOf(filter).length > 0;
   const searchBox = (
     <input
-      className="input contacts-search"
+      className="input list-search"
       type="search"
       placeholder="Search contacts…"
       data-shortcut="search"
@@ -188,7 +172,7 @@ export function ContactsScreen() {
   );
 
   return (
-    <div className="contacts-screen">
+    <div className="list-screen">
       <div className="list-toolbar">
         {searchBox}
         {n > 0 ? (
@@ -210,16 +194,7 @@ export function ContactsScreen() {
               <ToolbarButton icon={<Save size={14} />} label="Save view" collapsible onClick={() => setSaveOpen(true)} />
             )}
             <FilterBuilder entity="contact" filter={filter} onChange={changeFilter} />
-            <CustomColumnPicker
-              entity="contact"
-              selected={customColumnIds}
-              onChange={(ids) => {
-                setCustomColumnIds(ids);
-                writeCustomColumns('contact', ids);
-              }}
-              orderChanged={!columnOrder.isDefault}
-              onResetOrder={columnOrder.reset}
-            />
+            {picker}
             <ToolbarButton icon={<Upload size={14} />} label="Import" collapsible onClick={openImportWizard} />
             <button type="button" className="btn accent" data-shortcut="new-record" onClick={() => setFormOpen(true)}>
               <Plus size={14} />
@@ -237,7 +212,7 @@ export function ContactsScreen() {
       <ConditionChips entity="contact" filter={filter} onChange={changeFilter} customFields={customFields} />
 
       {loading && rows.length === 0 ? (
-        <PlaceholderRows />
+        <PlaceholderRows label="Loading contacts" />
       ) : rows.length === 0 ? (
         <EmptyState
           title="No contacts match."
@@ -253,8 +228,8 @@ export function ContactsScreen() {
         <ContactTable
           rows={shown}
           columns={columns}
-          order={columnOrder.order}
-          onMoveColumn={columnOrder.move}
+          order={order}
+          onMoveColumn={moveColumn}
           sort={sort}
           onSort={sortBy}
           selected={selection.ids}

@@ -16,11 +16,14 @@ export function isOpenDeal(deal: Pick<Deal, 'is_won' | 'is_lost'>): boolean {
   return !deal.is_won && !deal.is_lost;
 }
 
-export function contactFigures(deals: readonly Deal[], tasks: readonly Task[]) {
-  const open = deals.filter(isOpenDeal);
+/** The open deals, and the total value of the won ones. */
+export function dealFigures(deals: readonly Deal[]) {
   return {
-    openDeals: open,
+    openDeals: deals.filter(isOpenDeal),
     lifetimeCents: deals.filter((d) => d.is_won).reduce((sum, d) => sum + d.value_cents, 0),
-    nextTask: tasks.find((t) => !t.is_done) ?? null,
   };
+}
+
+export function contactFigures(deals: readonly Deal[], tasks: readonly Task[]) {
+  return { ...dealFigures(deals), nextTask: tasks.find((t) => !t.is_done) ?? null };
 }

@@ -2,37 +2,27 @@
 import { Mail, Phone, Trash2, UserRound } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { toast } from 'sonner';
 import type { Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
-import { writeClipboard } from '../controls/clipboard.js';
-import { confirmDelete } from '../controls/confirmation.js';
+import { copyField } from '../controls/clipboard.js';
 import type { MenuItemSpec } from '../controls/Menu.js';
+import { confirmAndDelete } from '../records/record-delete.js';
 import { contactName } from './contact-name.js';
-import { DELETE_CONTACTS_BODY } from './record-files.js';
+import { DELETE_CONTACTS_BODY } from './delete-text.js';
 
 type OpenMenu = (event: MouseEvent, items: MenuItemSpec[]) => void;
 
-async function copyField(label: 'Email' | 'Phone', text: string) {
-  try {
-    await writeClipboard(text);
-    toast(`${label} copied.`);
-  } catch {
-    toast.error(`Couldn't copy ${label.toLowerCase()}.`);
-  }
-}
-
 async function deleteContact(contact: Contact, onDeleted: () => void) {
   const name = contactName(contact);
-  const yes = await confirmDelete({ title: `Delete ${name}?`, body: DELETE_CONTACTS_BODY, confirmLabel: 'Delete contact' });
-  if (!yes) return;
-  try {
-    await api.contacts.bulkDelete([contact.id]);
-    toast('Contact deleted.');
-    onDeleted();
-  } catch {
-    toast.error('Delete failed.');
-  }
+  const deleted = await confirmAndDelete({
+    title: `Delete ${name}?`,
+    body: DELETE_CONTACTS_BODY,
+    confirmLabel: 'Delete contact',
+    remove: () => api.contacts.bulkDelete([contact.id]),
+    deleted: 'Contact deleted.',
+    failed: 'Delete failed.',
+  });
+  if (deleted) onDeleted();
 }
 
 export function useRowMenu(open: OpenMenu) {

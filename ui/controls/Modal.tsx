@@ -42,3 +42,17 @@ export function DialogFooter(props: { meta?: ReactNode; children: ReactNode }) {
     </footer>
   );
 }
+
+/** A record form's footer: Cancel, then the submit button ("Saving…" while it saves). */
+export function FormFooter(props: { onCancel(): void; submitLabel: string; saving: boolean; disabled: boolean }) {
+  return (
+    <DialogFooter>
+      <button type="button" className="btn" onClick={props.onCancel}>
+        Cancel
+      </button>
+      <button type="submit" className="btn accent" disabled={props.disabled || props.saving}>
+        {props.saving ? 'Saving…' : props.submitLabel}
+      </button>
+    </DialogFooter>
+  );
+}

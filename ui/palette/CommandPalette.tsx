@@ -7,6 +7,7 @@ import { api } from '../bridge/api.js';
 import { ContactForm } from '../contacts/ContactForm.js';
 import { openImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
+import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import { buildPaletteItems, CONTACT_LIMIT, dealsMatching, groupBySection, type PaletteItem } from './palette-items.js';
 
 const LOAD_DELAY_MS = 150;
@@ -47,6 +48,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
   const toggleTheme = useAppStore((state) => state.toggleTheme);
   // The new-contact form outlives the palette, which closes as the form opens.
   const [newContact, setNewContact] = useState(false);
+  const [newTask, setNewTask] = useState(false);
 
   const items = useMemo(() => buildPaletteItems(query, found.contacts, found.deals), [query, found]);
 
@@ -84,6 +86,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     if (item.to) navigate(item.to);
     if (item.action === 'toggleTheme') toggleTheme();
     if (item.action === 'newContact') setNewContact(true);
+    if (item.action === 'newTask') setNewTask(true);
     if (item.action === 'importCsv') openImportWizard();
     onClose();
   };
@@ -208,6 +211,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
           navigate(`/contacts/${contact.id}`);
         }}
       />
+      <TaskFormDialog open={newTask} onClose={() => setNewTask(false)} onSaved={() => void useAppStore.getState().refreshBadges()} />
     </>
   );
 }

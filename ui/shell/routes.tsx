@@ -3,7 +3,10 @@ import type { RouteObject } from 'react-router-dom';
 import { Navigate } from 'react-router-dom';
 import { ContactPage } from '../contacts/ContactPage.js';
 import { ContactsScreen } from '../contacts/ContactsScreen.js';
+import { CompaniesScreen } from '../companies/CompaniesScreen.js';
+import { CompanyPage } from '../companies/CompanyPage.js';
 import { SettingsScreen } from '../settings/SettingsScreen.js';
+import { TasksScreen } from '../tasks/TasksScreen.js';
 import { PlaceholderScreen } from './PlaceholderScreen.js';
 
 export const screenRoutes: RouteObject[] = [
@@ -11,11 +14,11 @@ export const screenRoutes: RouteObject[] = [
   { path: 'dashboard', element: <PlaceholderScreen title="Dashboard" /> },
   { path: 'contacts', element: <ContactsScreen /> },
   { path: 'contacts/:id', element: <ContactPage /> },
-  { path: 'companies', element: <PlaceholderScreen title="Companies" /> },
-  { path: 'companies/:id', element: <PlaceholderScreen title="Company" /> },
+  { path: 'companies', element: <CompaniesScreen /> },
+  { path: 'companies/:id', element: <CompanyPage /> },
   { path: 'deals', element: <PlaceholderScreen title="Deals" /> },
-  { path: 'tasks', element: <PlaceholderScreen title="Tasks" /> },
-  { path: 'tasks/calendar', element: <PlaceholderScreen title="Task calendar" /> },
+  { path: 'tasks', element: <TasksScreen /> },
+  { path: 'tasks/calendar', element: <TasksScreen /> },
   { path: 'settings/*', element: <SettingsScreen /> },
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
