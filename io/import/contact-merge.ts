@@ -297,9 +297,11 @@ export class ContactMerge {
   private batchStates: ReadonlyMap<number, ContactState> = new Map();
   /** A contact's keys as the batch leaves it, else as stored. */
   private readonly actualKeys = (id: number): MatchKeys | undefined => {
-    const state = this.batchStates.get(id) ?? (this.s.matchingContact.get(id) as MatchingRow | undefined);
+    const state = this.batchStates.get(id) ?? this.stored(id);
     return state && keysOf(state);
   };
+  /** Stored contacts the running batch has read, so that checking a candidate and updating it read it once. */
+  private readByBatch = new Map<number, Omit<ContactState, 'isNew'> | undefined>();
   private readonly wholeSlice: (slice: readonly ImportRow[]) => Tally;
   private readonly batch: (slice: readonly ImportRow[]) => void;
   /** The time written as `updated_at` by the batch running now. */
@@ -372,6 +374,11 @@ export class ContactMerge {
     }
   }
 
+  private stored(id: number): Omit<ContactState, 'isNew'> | undefined {
+    if (!this.readByBatch.has(id)) this.readByBatch.set(id, this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined);
+    return this.readByBatch.get(id);
+  }
+
   private count(tally: Tally): void {
     this.tally.created += tally.created;
     this.tally.updated += tally.updated;
@@ -385,6 +392,7 @@ export class ContactMerge {
     // What the contacts that existed before this import held when the batch first touched them.
     const before = new Map<number, ContactState>();
     this.batchStates = touched;
+    this.readByBatch = new Map();
     let nextId = this.s.nextContactId.get() as number;
     for (const row of slice) {
       const action = this.decide(row, touched, before, () => nextId++);
@@ -481,7 +489,7 @@ export class ContactMerge {
       if (id === null) return undefined;
       const inBatch = touched.get(id);
       if (inBatch) return inBatch;
-      const stored = this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined;
+      const stored = this.stored(id);
       if (!stored) return undefined;
       const state = { isNew: false, ...stored };
       if (!this.journal.createdHere(id)) before.set(id, state);
