@@ -13,7 +13,7 @@ import type { Db } from './connection.js';
 
 const now = `(strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))`;
 
-export const importJournalTables: readonly string[] = [
+const importJournalTables: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS import_batches (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   file_name TEXT NOT NULL,
@@ -42,7 +42,7 @@ export const importJournalTables: readonly string[] = [
 )`,
 ];
 
-export const importJournalIndexes: readonly string[] = [
+const importJournalIndexes: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS idx_import_changes_batch ON import_changes(batch_id, kind)',
   // Removing imported contacts cascades into notes and tasks: without these, every removed
   // contact scans both tables.

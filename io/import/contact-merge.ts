@@ -27,7 +27,7 @@ const IMPORT_TAG_PREFIX = 'imported · ';
 const IMPORT_NAME_LENGTH = 50;
 
 /** The current time as the database writes it: UTC to the second. */
-export const timestampNow = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+const timestampNow = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
 
 const addressFields = ['street', 'city', 'province', 'postal_code', 'country'] as const;
 type AddressValues = Record<(typeof addressFields)[number], string | null>;

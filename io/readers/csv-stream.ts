@@ -13,7 +13,7 @@ const DELIMITER_SAMPLE_CHARS = 64 * 1024;
 /** Where the bytes come from: called again for every pass. */
 export type ByteChunks = () => AsyncIterable<Uint8Array>;
 
-export const fileChunks =
+const fileChunks =
   (path: string): ByteChunks =>
   () =>
     createReadStream(path, { highWaterMark: CHUNK_BYTES });

@@ -75,7 +75,7 @@ export function stepNumber(step: Step, multiSheet: boolean): number {
 /** Files up to this size may be dropped; larger ones go through the open dialog, read from disk. */
 export const MAX_DROP_BYTES = 64 * 1024 * 1024;
 
-export const DROP_REFUSALS = {
+const DROP_REFUSALS = {
   kind: 'Only CSV or XLSX files can be imported.',
   empty: 'Dropped file is empty.',
   tooLarge: 'This file is too large to drop. Choose it with Browse instead.',
