@@ -167,6 +167,42 @@ describe('the import wizard', () => {
     await closeWizard(page);
   });
 
+  it('keeps the keyboard focus in the wizard from step to step, and in the field reference over it', async () => {
+    const { page } = app;
+    const focusedIn = (dialog: string) =>
+      page.evaluate((name: string) => {
+        const active = document.activeElement;
+        const box = active?.closest('[role="dialog"]');
+        return box?.querySelector('h2')?.textContent === name ? (active?.textContent || active?.getAttribute('aria-label') || active?.tagName) : null;
+      }, dialog);
+    await openWizard(page);
+    await dropFile(page, 'focus.csv', csv([['Email', 'First name'], ['f@x.example', 'Fran']]));
+    await wizard(page).getByText('1 row · 2 columns · CSV').waitFor();
+    // The drop zone is gone: the focus is on the first column's choice, and Tab stays inside.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Field for column Email');
+    await page.keyboard.press('Tab');
+    expect(await focusedIn('Import contacts')).not.toBeNull();
+
+    await wizard(page).getByRole('button', { name: 'Field reference' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Field reference' }).waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedIn('Field reference')).not.toBeNull();
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Field reference' }).waitFor({ state: 'hidden' });
+    expect(await wizard(page).isVisible()).toBe(true);
+    expect(await focusedIn('Import contacts')).toBe('Field reference');
+
+    await wizard(page).getByRole('button', { name: 'Review' }).click();
+    await wizard(page).getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await wizard(page).getByText('1 row · 2 columns · CSV').waitFor();
+    expect(await focusedIn('Import contacts')).not.toBeNull();
+    await closeWizard(page);
+  });
+
   it('opens from the palette', async () => {
     const { page } = app;
     await page.keyboard.press('Control+k');
