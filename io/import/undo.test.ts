@@ -96,6 +96,24 @@ describe('undoing an import', () => {
     expect(all('SELECT name FROM companies ORDER BY id')).toEqual([{ name: 'Keepco' }]);
     expect(all('SELECT first_name FROM contacts')).toEqual([{ first_name: 'Eve' }]);
   });
+
+  it('keeps a created contact whose imported note or address the user edited since', async () => {
+    const api = handlers();
+    const result = await importCsv(api, [
+      HEADER,
+      ['gus@x.example', 'Gus', '', '', 'Lyon', '', '', 'Met at the fair'],
+      ['hal@x.example', 'Hal', '', '', 'Oslo', '', '', 'Wants a call'],
+      ['ida@x.example', 'Ida', '', '', 'Rome', '', '', 'Left early'],
+    ]);
+    // Edits made a while after the import, as the screens write them (a later `updated_at`).
+    const later = '2999-01-01T00:00:00Z';
+    getDb().prepare(`UPDATE contact_addresses SET city = 'Paris', updated_at = ? WHERE contact_id = (SELECT id FROM contacts WHERE first_name = 'Gus')`).run(later);
+    getDb().prepare(`UPDATE notes SET body = 'Wants a call on Monday', updated_at = ? WHERE body = 'Wants a call'`).run(later);
+    expect(api.undo(result.batchId!)).toMatchObject({ removed: 1, kept: 2 });
+    expect(all('SELECT first_name FROM contacts ORDER BY id')).toEqual([{ first_name: 'Gus' }, { first_name: 'Hal' }]);
+    expect(all('SELECT city FROM contact_addresses ORDER BY id')).toEqual([{ city: 'Paris' }, { city: 'Oslo' }]);
+    expect(all('SELECT body FROM notes ORDER BY id')).toEqual([{ body: 'Met at the fair' }, { body: 'Wants a call on Monday' }]);
+  });
 });
 
 describe('cancelling an import', () => {

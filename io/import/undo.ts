@@ -57,14 +57,15 @@ const statements = preparedStatements((db) => ({
   note: db.prepare('SELECT body FROM notes WHERE id = ?').pluck(),
   removeNote: db.prepare('DELETE FROM notes WHERE id = ?'),
   removeAddress: db.prepare('DELETE FROM contact_addresses WHERE id = ?'),
-  // Created contacts the user has made their own since: edited, or given records of their own.
+  // Created contacts the user has made their own since: edited (the contact, one of its notes
+  // or addresses), or given records of their own.
   keptCreated: db.prepare(
     `SELECT id FROM contacts c WHERE id BETWEEN :first AND :last AND (
        c.updated_at > :finished
        OR EXISTS (SELECT 1 FROM tasks WHERE contact_id = c.id)
        OR EXISTS (SELECT 1 FROM deals WHERE contact_id = c.id)
-       OR EXISTS (SELECT 1 FROM notes WHERE contact_id = c.id AND id > :lastNote)
-       OR EXISTS (SELECT 1 FROM contact_addresses WHERE contact_id = c.id AND id > :lastAddress))`,
+       OR EXISTS (SELECT 1 FROM notes WHERE contact_id = c.id AND (id > :lastNote OR updated_at > :finished))
+       OR EXISTS (SELECT 1 FROM contact_addresses WHERE contact_id = c.id AND (id > :lastAddress OR updated_at > :finished)))`,
   ).pluck(),
   removeCreated: db.prepare(
     `DELETE FROM contacts WHERE id BETWEEN :first AND :last AND id NOT IN (SELECT value FROM json_each(:kept))`,
