@@ -150,6 +150,8 @@ describe('the import wizard', () => {
     await page.getByRole('dialog', { name: 'Undo this import?' }).getByRole('button', { name: 'Undo import' }).click();
     await page.getByText('Undid the import of big.csv: removed 40,000 contacts, restored 0, kept 0 edited since.').waitFor({ timeout: 60_000 });
     await recent.getByRole('button', { name: 'Undo the import of big.csv' }).waitFor({ state: 'detached' });
+    // The focus was on the button that went away: it stays in the wizard.
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.querySelector('h2')?.textContent)).toBe('Import contacts');
     expect(await recent.getByText(/^Undone /).count()).toBe(2);
     await closeWizard(page);
   });

@@ -8,6 +8,7 @@ import { api } from '../bridge/api.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
 import { useAppStore } from '../shell/app-store.js';
 import { FieldReference } from './FieldReference.js';
+import { focusIsLost } from './lost-focus.js';
 import { MappingStep } from './MappingStep.js';
 import { ImportResultView, ReviewStep } from './ReviewStep.js';
 import { SheetStep } from './SheetStep.js';
@@ -105,8 +106,7 @@ function WizardDialog() {
   const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const dialog = body.current?.closest<HTMLElement>('.modal');
-    const lost = document.activeElement === null || document.activeElement === document.body;
-    if (dialog && lost) focusTarget(dialog).focus();
+    if (dialog && focusIsLost()) focusTarget(dialog).focus();
   });
 
   const close = useCallback(() => {
