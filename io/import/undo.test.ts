@@ -97,6 +97,20 @@ describe('undoing an import', () => {
     expect(all('SELECT first_name FROM contacts')).toEqual([{ first_name: 'Eve' }]);
   });
 
+  it('does not count a changed contact that the user has deleted since as restored', async () => {
+    const ann = addContact({ first_name: 'Ann', email: 'ann@x.example', position: 'Buyer' });
+    const bob = addContact({ first_name: 'Bob', email: 'bob@x.example', position: 'Seller' });
+    const api = handlers();
+    const result = await importCsv(
+      api,
+      [HEADER, ['ann@x.example', 'Ann', '', 'Director', 'Oslo', '', 'vip', 'Met'], ['bob@x.example', 'Bob', '', 'Manager', 'Oslo', '', 'vip', 'Met']],
+      'Fair',
+    );
+    contacts.delete(bob);
+    expect(api.undo(result.batchId!)).toMatchObject({ removed: 0, restored: 1, kept: 0 });
+    expect(all('SELECT id, position FROM contacts')).toEqual([{ id: ann, position: 'Buyer' }]);
+  });
+
   it('keeps a created contact whose imported note or address the user edited since', async () => {
     const api = handlers();
     const result = await importCsv(api, [
