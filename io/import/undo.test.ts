@@ -89,11 +89,18 @@ describe('undoing an import', () => {
 
   it('keeps a company that something else refers to now, and a created contact the user has given a task', async () => {
     const api = handlers();
-    const result = await importCsv(api, [HEADER, ['eve@x.example', 'Eve', '', '', '', 'Keepco', '', ''], ['fay@x.example', 'Fay', '', '', '', 'Dropco', '', '']]);
+    const result = await importCsv(api, [
+      HEADER,
+      ['eve@x.example', 'Eve', '', '', '', 'Keepco', '', ''],
+      ['fay@x.example', 'Fay', '', '', '', 'Dropco', '', ''],
+      ['', '', '', '', '', 'Placeco', '', ''],
+    ]);
     const eve = (all(`SELECT id FROM contacts WHERE first_name = 'Eve'`)[0] as { id: number }).id;
     getDb().prepare(`INSERT INTO tasks (title, contact_id) VALUES ('Call Eve', ?)`).run(eve);
+    // The user has given one of the imported companies an address since.
+    getDb().prepare(`INSERT INTO company_addresses (company_id, label, city) SELECT id, 'Office', 'Lyon' FROM companies WHERE name = 'Placeco'`).run();
     expect(api.undo(result.batchId!)).toMatchObject({ removed: 1, kept: 1 });
-    expect(all('SELECT name FROM companies ORDER BY id')).toEqual([{ name: 'Keepco' }]);
+    expect(all('SELECT name FROM companies ORDER BY id')).toEqual([{ name: 'Keepco' }, { name: 'Placeco' }]);
     expect(all('SELECT first_name FROM contacts')).toEqual([{ first_name: 'Eve' }]);
   });
 

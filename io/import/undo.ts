@@ -79,6 +79,7 @@ const statements = preparedStatements((db) => ({
     `DELETE FROM companies WHERE id IN (SELECT record_id FROM import_changes WHERE batch_id = :batch AND kind = 'company')
        AND NOT EXISTS (SELECT 1 FROM contacts WHERE company_id = companies.id)
        AND NOT EXISTS (SELECT 1 FROM deals WHERE company_id = companies.id)
+       AND NOT EXISTS (SELECT 1 FROM company_addresses WHERE company_id = companies.id)
        AND (:force OR updated_at <= :finished)`,
   ),
   removeTags: db.prepare(
