@@ -324,6 +324,8 @@ export const lateIndexes = {
     'CREATE INDEX IF NOT EXISTS idx_deals_company_id ON deals(company_id)',
     'CREATE INDEX IF NOT EXISTS idx_contacts_company_id ON contacts(company_id)',
     'CREATE INDEX IF NOT EXISTS idx_activity_contact_id ON activity(contact_id)',
+    // The companies list sums every company's open and won deals from this index alone.
+    'CREATE INDEX IF NOT EXISTS idx_deals_company_stage_value ON deals(company_id, stage_id, value_cents)',
   ],
   calls: [
     'CREATE INDEX IF NOT EXISTS idx_calls_started ON calls(started_at DESC)',
