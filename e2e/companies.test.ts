@@ -215,8 +215,9 @@ describe('the companies screens', () => {
     expect(cara).toMatchObject({ id: contacts.Cara, company_id: null });
   });
 
-  it('the row menu copies nothing without a website and deletes one company', async () => {
+  it('the row menu copies nothing without a website and deletes one company, which leaves the selection', async () => {
     const { page } = app;
+    await page.getByRole('checkbox', { name: 'Select Harbour Co' }).click();
     await page.getByRole('row', { name: /Harbour Co/ }).click({ button: 'right' });
     const menu = page.getByRole('menu');
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Open company', 'Copy website', 'Delete']);
@@ -226,6 +227,7 @@ describe('the companies screens', () => {
     await question.getByRole('button', { name: 'Delete company' }).click();
     await page.getByText('Company deleted.').waitFor();
     await expect.poll(() => shownNames(page)).not.toContain('Harbour Co');
+    await expect.poll(() => page.locator('.selection-count').count()).toBe(0);
   });
 
   it('deletes selected companies in bulk with the plural texts', async () => {
