@@ -30,6 +30,8 @@ import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
 import { ContextPanel } from './ContextPanel.js';
 import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
+import { DealDrawer } from '../deals/DealDrawer.js';
+import { DealForm } from '../deals/DealForm.js';
 import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
@@ -65,6 +67,8 @@ export function ContactPage() {
   const [tab, setTab] = useState<Tab>('activity');
   const [editOpen, setEditOpen] = useState(false);
   const [taskForm, setTaskForm] = useState<{ task: Task | null } | null>(null);
+  const [openDeal, setOpenDeal] = useState<Deal | null>(null);
+  const [newDeal, setNewDeal] = useState(false);
 
   const loadContact = useCallback(
     () =>
@@ -269,7 +273,7 @@ export function ContactPage() {
           <div className="tab-body" role="tabpanel">
             {tab === 'activity' && <ActivityTimeline entries={activity} empty="No activity recorded yet." />}
             {tab === 'notes' && <NotesTab contactId={id} notes={notes} onNotes={setNotes} />}
-            {tab === 'deals' && <ContactDeals deals={deals} />}
+            {tab === 'deals' && <ContactDeals deals={deals} firstName={contact.first_name} onOpen={setOpenDeal} onAdd={() => setNewDeal(true)} />}
             {tab === 'tasks' && (
               <ContactTasks
                 tasks={tasks}
@@ -285,6 +289,28 @@ export function ContactPage() {
 
       <ContextPanel contact={contact} openDeals={openDeals} nextTask={nextTask} lifetimeCents={lifetimeCents} />
 
+      <DealDrawer
+        deal={openDeal}
+        onClose={() => setOpenDeal(null)}
+        onChanged={(deal) => {
+          setDeals((list) => list.map((d) => (d.id === deal.id ? deal : d)));
+          setOpenDeal(deal);
+        }}
+        onDeleted={(dealId) => {
+          setDeals((list) => list.filter((d) => d.id !== dealId));
+          void refreshBadges();
+        }}
+      />
+      <DealForm
+        open={newDeal}
+        presets={{ contactId: id }}
+        onClose={() => setNewDeal(false)}
+        onSaved={(deal) => {
+          setDeals((list) => [deal, ...list]);
+          void refreshBadges();
+          void loadActivity();
+        }}
+      />
       <TaskFormDialog
         open={taskForm !== null}
         task={taskForm?.task ?? null}
