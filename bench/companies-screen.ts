@@ -20,8 +20,10 @@ await page.raw.waitForNetworkIdle({ idleTime: 500, timeout: 120_000 });
  * one back end, would otherwise hold up the list and be timed with it.
  */
 const openList = async () => {
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     location.hash = '#/dashboard';
+    // Long enough for the dashboard to send its requests, so that the wait below sees them.
+    await new Promise((resolve) => setTimeout(resolve, 100));
   });
   await page.raw.waitForNetworkIdle({ idleTime: 300, timeout: 120_000 });
   return page.evaluate(async () => {
