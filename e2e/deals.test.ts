@@ -207,6 +207,22 @@ describe('the deals screen', () => {
     await column('New').locator('.deal-card').filter({ hasText: 'Garden shed' }).waitFor();
   });
 
+  it('shows a deal made from the command palette on the open board at once', async () => {
+    const { page } = app;
+    await openBoard();
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder('Search contacts, deals, tasks… or type a command').fill('New deal');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: 'New deal' });
+    await form.getByPlaceholder('Deal name').fill('Porch lights');
+    await form.getByPlaceholder('Search contacts…').fill('ines');
+    await form.getByRole('option', { name: 'Ines Moreau' }).click();
+    await form.getByRole('button', { name: 'Create deal' }).click();
+    await page.getByText('Deal created.').waitFor();
+    await column('New').locator('.deal-card').filter({ hasText: 'Porch lights' }).waitFor();
+    expect(await card('Porch lights').count()).toBe(1);
+  });
+
   it('opens the drawer from the contact page\'s Deals tab, its add button the form with the contact, and the palette the form', async () => {
     const { page } = app;
     await page.evaluate(`location.hash = '#/contacts/${contactId}'`);

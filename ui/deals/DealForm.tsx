@@ -10,6 +10,7 @@ import { DialogFooter, Modal } from '../controls/Modal.js';
 import '../controls/dialog-content.css';
 import { CompanyPicker } from '../contacts/CompanyPicker.js';
 import { ContactSearch } from '../tasks/ContactSearch.js';
+import { announceDealCreated } from './deal-created.js';
 import { contentOf, dealValues, snapshotOf, startingStage, type DealFormContent, type DealFormPresets } from './deal-form-model.js';
 import './deals.css';
 
@@ -87,6 +88,7 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
       const saved = editing ? await api.deals.update(editing.id, values) : await api.deals.create(values);
       setSaving(false);
       if (saved) props.onSaved(saved);
+      if (saved && !editing) announceDealCreated(saved);
       toast(editing ? 'Deal updated.' : 'Deal created.');
       props.onClose();
     } catch (error) {
