@@ -223,6 +223,25 @@ describe('the deals screen', () => {
     expect(await card('Porch lights').count()).toBe(1);
   });
 
+  it('keeps the form open and says so when the deal being edited is gone', async () => {
+    const { page } = app;
+    const doomed = await createDeal(app, { title: 'Fence panels', stage_id: stage('New').id, contact_id: contactId });
+    await openBoard();
+    await card('Fence panels').click();
+    await page.locator('.deal-drawer').getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit deal' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit deal' });
+    await app.call('deals.delete', doomed.id);
+    await form.getByPlaceholder('Deal name').fill('Fence panels, oak');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Failed to create deal.').waitFor();
+    expect(await page.getByText('Deal updated.').count()).toBe(0);
+    expect(await form.count()).toBe(1);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.keyboard.press('Escape');
+  });
+
   it('opens the drawer from the contact page\'s Deals tab, its add button the form with the contact, and the palette the form', async () => {
     const { page } = app;
     await page.evaluate(`location.hash = '#/contacts/${contactId}'`);

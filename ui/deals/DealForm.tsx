@@ -86,9 +86,11 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
     try {
       const values = dealValues(content);
       const saved = editing ? await api.deals.update(editing.id, values) : await api.deals.create(values);
+      // An edit of a deal deleted in the meantime stores nothing.
+      if (!saved) throw new Error(`deal ${editing?.id} no longer exists`);
       setSaving(false);
-      if (saved) props.onSaved(saved);
-      if (saved && !editing) announceDealCreated(saved);
+      props.onSaved(saved);
+      if (!editing) announceDealCreated(saved);
       toast(editing ? 'Deal updated.' : 'Deal created.');
       props.onClose();
     } catch (error) {
