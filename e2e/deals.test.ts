@@ -223,6 +223,25 @@ describe('the deals screen', () => {
     expect(await card('Porch lights').count()).toBe(1);
   });
 
+  it('picks the first matching company on Enter in the company search, without saving the form', async () => {
+    const { page } = app;
+    const company = await app.call<{ id: number }>('companies.create', { name: 'Harbour & Pine' });
+    await openBoard();
+    await page.getByRole('button', { name: 'New deal' }).click();
+    const form = page.getByRole('dialog', { name: 'New deal' });
+    await form.getByPlaceholder('Deal name').fill('Dock lighting');
+    await form.getByPlaceholder('Search contacts…').fill('ines');
+    await form.getByRole('option', { name: 'Ines Moreau' }).click();
+    await form.getByPlaceholder('Search companies…').fill('harb');
+    await form.getByPlaceholder('Search companies…').press('Enter');
+    await form.getByRole('button', { name: 'Remove' }).nth(1).waitFor();
+    expect(await form.locator('.company-chosen').textContent()).toContain('Harbour & Pine');
+    expect(opsCalled('deals.create')).toEqual([]);
+    await form.getByRole('button', { name: 'Create deal' }).click();
+    await page.getByText('Deal created.').waitFor();
+    expect(opsCalled('deals.create').map((c) => c.args[0])).toEqual([expect.objectContaining({ title: 'Dock lighting', company_id: company.id })]);
+  });
+
   it('keeps the form open and says so when the deal being edited is gone', async () => {
     const { page } = app;
     const doomed = await createDeal(app, { title: 'Fence panels', stage_id: stage('New').id, contact_id: contactId });

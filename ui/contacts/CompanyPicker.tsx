@@ -1,4 +1,4 @@
-// The contact form's company choice: the chosen name with "Remove", or a search box with matches.
+// A form's company choice: the chosen name with "Remove", or a search box with matches.
 import { useState } from 'react';
 import type { CompanyListRow } from '../../core/ops/index.js';
 
@@ -21,7 +21,19 @@ export function CompanyPicker(props: { companies: readonly CompanyListRow[]; val
   const matches = typed ? props.companies.filter((c) => c.name.toLowerCase().includes(needle)).slice(0, MAX_MATCHES) : [];
   return (
     <div className="company-picker">
-      <input className="input" placeholder="Search companies…" value={typed} onChange={(event) => setTyped(event.target.value)} />
+      <input
+        className="input"
+        placeholder="Search companies…"
+        value={typed}
+        onChange={(event) => setTyped(event.target.value)}
+        onKeyDown={(event) => {
+          // Enter takes the first match, as in the contact search, instead of saving the form around it.
+          if (event.key !== 'Enter' || matches.length === 0) return;
+          event.preventDefault();
+          props.onChange(matches[0].id);
+          setTyped('');
+        }}
+      />
       {matches.length > 0 && (
         <div className="company-matches menu" role="listbox">
           {matches.map((company) => (
