@@ -137,6 +137,27 @@ describe('the deals screen', () => {
     await app.call('deals.stages.update', stage('Won').id, { is_won: 1 });
   });
 
+  it('"Mark won" moves the deal to the won stage, also while a toast is showing', async () => {
+    const { page } = app;
+    await createDeal(app, { title: 'Gutter clean', stage_id: stage('Qualified').id, contact_id: contactId });
+    await openBoard();
+    await card('Gutter clean').click();
+    const drawer = page.getByRole('dialog', { name: 'Deal Gutter clean' });
+    await drawer.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit deal' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit deal' });
+    await form.getByPlaceholder('Deal name').fill('Gutter clean and repair');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Deal updated.').waitFor();
+    // Once it has slid into place the toast stays about two seconds more.
+    await page.waitForTimeout(500);
+    await drawer.getByRole('button', { name: 'Mark won' }).click();
+    await drawer.getByRole('button', { name: 'Mark won' }).waitFor({ state: 'detached' });
+    expect(await drawer.locator('.stage-strip-button.current').textContent()).toBe('Won');
+    await page.keyboard.press('Escape');
+    await column('Won').locator('.deal-card').filter({ hasText: 'Gutter clean and repair' }).waitFor();
+  });
+
   it('edits a note in the drawer and saves it with Ctrl+Enter', async () => {
     await openBoard();
     await card('Roof repair').click();
