@@ -177,6 +177,30 @@ describe('the deals screen', () => {
     await app.page.keyboard.press('Escape');
   });
 
+  it('reaches a note\'s edit and delete buttons from the keyboard', async () => {
+    const { page } = app;
+    await openBoard();
+    await card('Roof repair').click();
+    const note = page.locator('.deal-drawer .note-card').first();
+    await note.waitFor();
+    await page.locator('.deal-drawer').focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    let reached = '';
+    for (let i = 0; i < 40 && reached !== 'Edit note'; i++) {
+      await page.keyboard.press('Tab');
+      reached = await focused();
+    }
+    expect(reached).toBe('Edit note');
+    expect(await note.getByRole('button', { name: 'Edit note' }).isVisible()).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Delete note');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await note.locator('textarea').waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+  });
+
   it('schedules a task for the deal from the drawer and shows it in the activity', async () => {
     await openBoard();
     await card('Roof repair').click();
