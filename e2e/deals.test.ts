@@ -268,7 +268,7 @@ describe('the deals screen', () => {
     expect(await card('Porch lights').count()).toBe(1);
   });
 
-  it('picks the first matching company on Enter in the company search, without saving the form', async () => {
+  it('does not save the form on Enter in the company search; Down and Enter pick the match', async () => {
     const { page } = app;
     const company = await app.call<{ id: number }>('companies.create', { name: 'Harbour & Pine' });
     await openBoard();
@@ -277,8 +277,13 @@ describe('the deals screen', () => {
     await form.getByPlaceholder('Deal name').fill('Dock lighting');
     await form.getByPlaceholder('Search contacts…').fill('ines');
     await form.getByRole('option', { name: 'Ines Moreau' }).click();
-    await form.getByPlaceholder('Search companies…').fill('harb');
-    await form.getByPlaceholder('Search companies…').press('Enter');
+    const search = form.getByPlaceholder('Search companies…');
+    await search.fill('harb');
+    await search.press('Enter');
+    await page.waitForTimeout(200);
+    expect(opsCalled('deals.create')).toEqual([]);
+    await search.press('ArrowDown');
+    await search.press('Enter');
     await form.getByRole('button', { name: 'Remove' }).nth(1).waitFor();
     expect(await form.locator('.company-chosen').textContent()).toContain('Harbour & Pine');
     expect(opsCalled('deals.create')).toEqual([]);
@@ -290,6 +295,8 @@ describe('the deals screen', () => {
   it('keeps the form open and says so when the deal being edited is gone', async () => {
     const { page } = app;
     const doomed = await createDeal(app, { title: 'Fence panels', stage_id: stage('New').id, contact_id: contactId });
+    // Toasts of earlier tests are gone first, so that any "Deal updated." would be this one.
+    await page.locator('[data-sonner-toast]').waitFor({ state: 'detached' });
     await openBoard();
     await card('Fence panels').click();
     await page.locator('.deal-drawer').getByRole('button', { name: 'More actions' }).click();
