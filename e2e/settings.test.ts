@@ -1,4 +1,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -29,16 +31,29 @@ describe('settings', () => {
   /** The answers the next simple confirmation boxes get, in order; none left means Cancel. */
   const confirmAnswers: boolean[] = [];
   const confirmTexts: string[] = [];
+  /** The maker's site standing in on this machine: the version it announces, or null to answer with an error. */
+  let siteLatest: string | null = null;
+  let site: Server;
 
   beforeAll(async () => {
-    app = await startContactsApp(dialogs.env);
+    site = createServer((_req, res) => {
+      if (siteLatest === null) return void res.writeHead(503).end();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ latest: siteLatest, downloadUrl: 'https://tallowby.com/download' }));
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+    app = await startContactsApp({ ...dialogs.env, TALLOWBY_SITE_URL: siteUrl });
     calls = recordOperations(app.page);
     app.page.raw.on('dialog', (box) => {
       confirmTexts.push(box.message());
       void (confirmAnswers.shift() ? box.accept() : box.dismiss());
     });
   });
-  afterAll(() => app?.stop());
+  afterAll(async () => {
+    await app?.stop();
+    await new Promise((resolve) => site?.close(resolve));
+  });
 
   describe('General', () => {
     it('searches time zones: "new" finds America/New_York, nonsense finds "No matches."', async () => {
@@ -285,6 +300,36 @@ describe('settings', () => {
       const info = await app.call<{ version: string; platform: string; arch: string }>('db.appInfo');
       await page.getByText(new RegExp(`^Tallowby Ostrel v${info.version.replace(/\./g, '\\.')} · Node\\.js .* · ${info.platform}/${info.arch}$`)).waitFor();
       await page.getByText(await app.call<string>('db.getPath'), { exact: true }).waitFor();
+    });
+
+    it('says "Up to date" only when the version check got an answer, and offers a newer version', async () => {
+      const { page } = app;
+      const { version } = await app.call<{ version: string }>('db.appInfo');
+      const card = page.locator('.about-card');
+      const visit = async () => {
+        await openSection(page, 'General');
+        await openSection(page, 'About');
+      };
+
+      siteLatest = null;
+      const answered = page.raw.waitForResponse(
+        (response) => response.url().endsWith('/api/call') && response.request().postData()?.includes('"version.check"') === true,
+      );
+      await visit();
+      await answered;
+      await page.waitForTimeout(200);
+      expect(await card.getByText('Up to date').count()).toBe(0);
+      expect(await card.getByRole('button', { name: /^Get v/ }).count()).toBe(0);
+
+      siteLatest = version;
+      await visit();
+      await card.getByText('Up to date').waitFor();
+
+      const [major, minor] = version.split('.').map(Number);
+      siteLatest = `${major}.${minor + 1}.0`;
+      await visit();
+      await card.getByRole('button', { name: `Get v${siteLatest}` }).waitFor();
+      expect(await card.getByText('Up to date').count()).toBe(0);
     });
 
     it('lists five releases on What\'s New, and the help centre opens on Getting started and follows its links', async () => {
