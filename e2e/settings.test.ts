@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -436,6 +436,38 @@ describe('settings', () => {
       await openSection(page, 'Backups & export');
       await page.getByText('· 2 contacts · 0 companies · 0 deals').waitFor();
       expect(await app.call('db.stats')).toMatchObject({ contacts: 2 });
+    });
+
+    it('shows a copy damaged after writing as not verified, and refuses to restore it, leaving the data as it was', async () => {
+      const { page } = app;
+      const { folder } = await app.call<{ folder: string }>('autoBackup.status');
+      for (const file of readdirSync(folder)) if (file.startsWith('tallowby-ostrel-2099-')) rmSync(path.join(folder, file));
+      await createContact(app, { first_name: 'Eve' });
+      await openSection(page, 'Backups & export');
+      await toastsGone(page);
+      await page.getByRole('button', { name: 'Back up now' }).click();
+      const done = page.getByText(/^Backed up to tallowby-ostrel-\d{4}-\d\d-\d\d\.db\.$/);
+      await done.waitFor();
+      const file = path.join(folder, ((await done.textContent()) ?? '').replace(/^Backed up to /, '').replace(/\.$/, ''));
+      const line = page.getByRole('status').filter({ hasText: /^Last backup / });
+      await expect.poll(() => line.textContent()).toMatch(/ · verified$/);
+
+      truncateSync(file, Math.floor(statSync(file).size / 2));
+      await openSection(page, 'General');
+      await openSection(page, 'Backups & export');
+      await expect.poll(() => line.textContent()).toMatch(/^Last backup \d{4}-\d\d-\d\d · [\d.]+ KB$/);
+
+      const before = await app.call<{ contacts: number }>('db.stats');
+      const safetyCopies = () => readdirSync(folder).filter((name) => name.includes('before-restore')).length;
+      const copiesBefore = safetyCopies();
+      dialogs.answer(file);
+      confirmAnswers.push(true);
+      await toastsGone(page);
+      await page.getByRole('button', { name: 'Restore from backup…' }).click();
+      await page.getByText(/^Restore failed: Backup file rejected: .*Nothing was restored\.$/).waitFor();
+      expect(await app.call('db.stats')).toEqual(before);
+      // Refused before anything was touched: no safety copy either.
+      expect(safetyCopies()).toBe(copiesBefore);
     });
   });
 });
