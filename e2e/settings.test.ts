@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createContact, createTag, recordOperations, saveDialogStandIn, startContactsApp, type OperationCall } from './contacts-helpers.js';
 import type { ServedApp } from './served-app.js';
 import type { TestPage } from './test-page.js';
+import { textContrast } from './contrast.js';
 
 async function openSection(page: TestPage, label: string): Promise<void> {
   if (!(await page.getByRole('navigation', { name: 'Settings sections' }).isVisible().catch(() => false))) {
@@ -322,8 +323,14 @@ describe('settings', () => {
       expect(await card.getByRole('button', { name: /^Get v/ }).count()).toBe(0);
 
       siteLatest = version;
-      await visit();
-      await card.getByText('Up to date').waitFor();
+      for (const theme of ['Light', 'Dark', 'Light']) {
+        await openSection(page, 'Appearance');
+        await page.getByRole('button', { name: theme, exact: true }).click();
+        await openSection(page, 'About');
+        const badge = card.getByText('Up to date');
+        await badge.waitFor();
+        expect(await textContrast(badge)).toBeGreaterThanOrEqual(4.5);
+      }
 
       const [major, minor] = version.split('.').map(Number);
       siteLatest = `${major}.${minor + 1}.0`;
