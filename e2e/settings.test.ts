@@ -106,6 +106,31 @@ describe('settings', () => {
       expect(await app.call('settings.get', 'timezone')).toBeNull();
       await page.getByRole('complementary', { name: 'Sidebar' }).getByText('Maren Holt', { exact: true }).waitFor();
     });
+    it('opens at launch on the chosen landing screen, or on the screen shown last', async () => {
+      const { page } = app;
+      const launch = async () => {
+        await page.goto(`${new URL(page.url()).origin}/`);
+        await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+        await expect.poll(() => new URL(page.url()).hash).not.toBe('');
+        return new URL(page.url()).hash;
+      };
+      const choose = async (label: string) => {
+        await openSection(page, 'General');
+        await page.getByRole('combobox', { name: 'Default landing screen' }).selectOption({ label });
+        await toastsGone(page);
+        await page.getByRole('button', { name: 'Save changes' }).click();
+        await page.getByText('Changes saved.').waitFor();
+      };
+
+      await choose('Tasks');
+      expect(await launch()).toBe('#/tasks');
+      await choose('Last open screen');
+      await page.evaluate(`location.hash = '#/companies'`);
+      await expect.poll(() => app.call('settings.get', 'last_screen')).toBe('/companies');
+      expect(await launch()).toBe('#/companies');
+      await choose('Dashboard');
+      expect(await launch()).toBe('#/dashboard');
+    });
   });
 
   describe('Tags', () => {
