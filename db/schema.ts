@@ -364,7 +364,9 @@ function fullTextTriggers({ fts, content, columns }: FullTextIndex): TriggerDefi
     {
       name: `${content}_au`,
       kind: 'update',
-      sql: `CREATE TRIGGER IF NOT EXISTS ${content}_au AFTER UPDATE ON ${content} BEGIN ${remove} ${add} END`,
+      // Only a change to an indexed column rewrites the entry: an import that touches other
+      // columns of many rows would otherwise rewrite the index of each.
+      sql: `CREATE TRIGGER IF NOT EXISTS ${content}_au AFTER UPDATE OF ${list} ON ${content} BEGIN ${remove} ${add} END`,
     },
     { name: `${content}_ad`, kind: 'delete', sql: `CREATE TRIGGER IF NOT EXISTS ${content}_ad AFTER DELETE ON ${content} BEGIN ${remove} END` },
   ];

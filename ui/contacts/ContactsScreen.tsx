@@ -1,5 +1,5 @@
 // The contacts list: search, tag chips, conditions, saved views, sortable movable columns, bulk actions.
-import { Plus, Save } from 'lucide-react';
+import { Plus, Save, Upload } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
 import type { CustomField, Tag } from '../../core/ops/index.js';
@@ -18,6 +18,7 @@ import { buildCatalogue } from '../filters/field-catalogue.js';
 import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { SaveViewDialog } from '../filters/SaveViewDialog.js';
 import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } from '../filters/view-filter.js';
+import { openImportWizard, useImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { BulkActionsBar } from './BulkActionsBar.js';
 import { BulkTagDialog } from './BulkTagDialog.js';
@@ -141,6 +142,12 @@ export function ContactsScreen() {
     void refreshBadges();
   };
 
+  // An import or its undo elsewhere changes the list.
+  const importChanges = useImportWizard((state) => state.changes);
+  useEffect(() => {
+    if (importChanges > 0) reload();
+  }, [importChanges, reload]);
+
   const sortBy = (key: string) => {
     setSort((s) => nextSort(s, key));
     clearSelection();
@@ -188,6 +195,7 @@ export function ContactsScreen() {
             )}
             <FilterBuilder entity="contact" filter={filter} onChange={changeFilter} />
             {picker}
+            <ToolbarButton icon={<Upload size={14} />} label="Import" collapsible onClick={openImportWizard} />
             <button type="button" className="btn accent" data-shortcut="new-record" onClick={() => setFormOpen(true)}>
               <Plus size={14} />
               New contact
