@@ -422,7 +422,14 @@ describe('settings', () => {
 
     it('cancels the delete of crm.db at either question', async () => {
       const { page } = app;
-      await openSection(page, 'Backups & export');
+      for (const theme of ['Dark', 'Light']) {
+        await openSection(page, 'Appearance');
+        await page.getByRole('button', { name: theme, exact: true }).click();
+        await openSection(page, 'Backups & export');
+        for (const name of ['Reset to empty database', 'Permanently delete crm.db']) {
+          expect(await textContrast(page.getByRole('button', { name }))).toBeGreaterThanOrEqual(4.5);
+        }
+      }
       for (const answers of [[false], [true, false]]) {
         confirmAnswers.push(...answers);
         const asked = confirmTexts.length;
