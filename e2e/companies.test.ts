@@ -67,7 +67,8 @@ describe('the companies screens', () => {
   it('industry chips: three and two companies as chips, the single one only under "More"', async () => {
     const { page } = app;
     const strip = page.locator('.chip-strip');
-    expect(await strip.locator(':scope > button.chip:not(.more)').allTextContents()).toEqual(['All', 'Retail · 3', 'Finance · 2']);
+    // The strip measures its chips after they are drawn before it shows those that fit.
+    await expect.poll(() => strip.locator(':scope > button.chip:not(.more)').allTextContents()).toEqual(['All', 'Retail · 3', 'Finance · 2']);
     await strip.getByRole('button', { name: 'More' }).click();
     const menu = page.getByRole('menu');
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Legal1']);
