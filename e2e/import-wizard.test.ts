@@ -169,7 +169,7 @@ describe('the import wizard', () => {
     await closeWizard(page);
   });
 
-  it('keeps the keyboard focus in the wizard from step to step, and in the field reference over it', async () => {
+  it('takes the keyboard focus, keeps it from step to step and in the field reference over it, and gives it back', async () => {
     const { page } = app;
     const focusedIn = (dialog: string) =>
       page.evaluate((name: string) => {
@@ -177,6 +177,13 @@ describe('the import wizard', () => {
         const box = active?.closest('[role="dialog"]');
         return box?.querySelector('h2')?.textContent === name ? (active?.textContent || active?.getAttribute('aria-label') || active?.tagName) : null;
       }, dialog);
+    // Opened from its button, the wizard takes the focus and gives it back when it closes.
+    await openWizard(page);
+    expect(await focusedIn('Import contacts')).toContain('Drag a CSV or Excel file here');
+    await page.keyboard.press('Escape');
+    await wizard(page).waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Import');
+
     await openWizard(page);
     await dropFile(page, 'focus.csv', csv([['Email', 'First name'], ['f@x.example', 'Fran']]));
     await wizard(page).getByText('1 row · 2 columns · CSV').waitFor();

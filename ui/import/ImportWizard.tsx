@@ -95,12 +95,6 @@ function WizardDialog() {
     };
   }, []);
 
-  // The focus comes back to where it was when the wizard closes.
-  useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    return () => before?.focus?.();
-  }, []);
-
   // A step that replaces the focused control (the drop zone, a button that turns disabled)
   // would leave the focus on the page behind the dialog: it goes to the new step instead.
   const body = useRef<HTMLDivElement>(null);
