@@ -80,7 +80,10 @@ describe('the import wizard', () => {
     expect(await wizard(page).getByRole('radio', { name: /People/ }).textContent()).toContain('2 rows');
     await wizard(page).getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Sheet "Empty" has no header row.').waitFor();
-    await wizard(page).getByRole('radio', { name: /People/ }).click();
+    // The sheets are a radio group: the arrow keys move the choice.
+    await wizard(page).getByRole('radio', { name: /Empty/ }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await wizard(page).getByRole('radio', { name: /People/ }).getAttribute('aria-checked')).toBe('true');
     await wizard(page).getByRole('button', { name: 'Continue' }).click();
     await wizard(page).getByText('sheet "People"').waitFor();
     expect(await wizard(page).getByText('step 3 of 4').count()).toBe(1);
