@@ -215,6 +215,20 @@ describe('the import wizard', () => {
     await closeWizard(page);
   });
 
+  it('takes no second dropped file while the first is being read', async () => {
+    const { page } = app;
+    const dropped: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[import] buffered')) dropped.push(message.text());
+    });
+    await openWizard(page);
+    await dropFile(page, 'first.csv', peopleCsv(40_000, 300_000));
+    await dropFile(page, 'second.csv', csv([['Email'], ['s@x.example']]));
+    await wizard(page).getByText('40,000 rows · 6 columns · CSV').waitFor();
+    expect(dropped).toEqual([expect.stringContaining('from first.csv')]);
+    await closeWizard(page);
+  });
+
   it('opens from the palette', async () => {
     const { page } = app;
     await page.keyboard.press('Control+k');

@@ -85,7 +85,8 @@ function WizardDialog() {
   // Files dropped outside the zone must not make the window open them.
   useEffect(() => {
     const ignore = (event: DragEvent) => {
-      if (!(event.target instanceof Element && event.target.closest('.import-drop'))) event.preventDefault();
+      // The zone takes files only while no file is being read.
+      if (!(event.target instanceof Element && event.target.closest('.import-drop:not(:disabled)'))) event.preventDefault();
     };
     window.addEventListener('dragover', ignore);
     window.addEventListener('drop', ignore);
@@ -144,23 +145,31 @@ function WizardDialog() {
     if (chosen !== null) await firstPreview({ path: chosen, fileName: fileNameOf(chosen) });
   };
 
+  // A file dropped while another is still being read or previewed is not taken.
+  const takingDrop = useRef(false);
   const drop = async (file: File) => {
     console.log('[import] drop received', { name: file.name, size: file.size, type: file.type, lastModified: file.lastModified });
+    if (takingDrop.current || reading) return;
     const refusal = dropRefusal(file);
     if (refusal) {
       toast.error(refusal);
       return;
     }
-    let bytes: Uint8Array;
+    takingDrop.current = true;
     try {
-      bytes = new Uint8Array(await file.arrayBuffer());
-    } catch (error) {
-      console.error('[import] failed to read dropped file:', error);
-      toast.error('Could not read the dropped file.');
-      return;
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        console.error('[import] failed to read dropped file:', error);
+        toast.error('Could not read the dropped file.');
+        return;
+      }
+      console.log(`[import] buffered ${bytes.byteLength} bytes from ${file.name}`);
+      await firstPreview({ bytes, fileName: file.name });
+    } finally {
+      takingDrop.current = false;
     }
-    console.log(`[import] buffered ${bytes.byteLength} bytes from ${file.name}`);
-    await firstPreview({ bytes, fileName: file.name });
   };
 
   const template = async () => {
