@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openContacts, startContactsApp } from './contacts-helpers.js';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { openContacts, saveDialogStandIn, startContactsApp } from './contacts-helpers.js';
 import { csv, dropFile, peopleCsv, workbook } from './import-helpers.js';
 import { startServedApp, type ServedApp } from './served-app.js';
 import type { TestPage } from './test-page.js';
@@ -25,9 +27,11 @@ const contactCount = async (app: ServedApp) => (await app.call<{ contacts: numbe
 
 describe('the import wizard', () => {
   let app: ServedApp;
+  // Answers the open and save dialogs with the path last given to it.
+  const dialog = saveDialogStandIn();
 
   beforeAll(async () => {
-    app = await startContactsApp();
+    app = await startContactsApp(dialog.env);
 
     await app.call('customFields.create', { entity: 'contact', label: 'Lead score', field_type: 'number' });
   });
@@ -226,6 +230,30 @@ describe('the import wizard', () => {
     await dropFile(page, 'second.csv', csv([['Email'], ['s@x.example']]));
     await wizard(page).getByText('40,000 rows · 6 columns · CSV').waitFor();
     expect(dropped).toEqual([expect.stringContaining('from first.csv')]);
+    await closeWizard(page);
+  });
+
+  it('imports a file chosen with Browse from its path, and saves the template', async () => {
+    const { page } = app;
+    const file = path.join(dialog.dir, 'chosen.csv');
+    writeFileSync(file, csv([['Email', 'First name'], ['c1@x.example', 'Cato'], ['c2@x.example', 'Cleo']]));
+    dialog.answer(file);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Browse', exact: true }).click();
+    await wizard(page).getByText('2 rows · 2 columns · CSV').waitFor();
+    expect(await wizard(page).locator('.import-heading h3').textContent()).toBe('chosen.csv');
+    await wizard(page).getByRole('button', { name: 'Review' }).click();
+    await wizard(page).getByRole('button', { name: 'Import 2 contacts' }).click();
+    await page.getByText('Imported 2 contacts').waitFor();
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+
+    const template = path.join(dialog.dir, 'tallowby_template.csv');
+    dialog.answer(template);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Download template' }).click();
+    await page.getByText('Template saved to tallowby_template.csv.').waitFor();
+    expect(readFileSync(template, 'utf8')).toMatch(/^\uFEFFFirst name,Last name,Email,/);
+    dialog.answer(null);
     await closeWizard(page);
   });
 
