@@ -60,8 +60,14 @@ export interface Parts {
 // The parts held whole (workbook, relationships, shared strings, styles) get this much of the budget.
 const MAX_HELD_PART_BYTES = 256 * 1024 * 1024;
 
+/** The most shared strings a workbook may list, and the failure past it. */
+export interface StringLimit {
+  max: number;
+  exceeded: () => Error;
+}
+
 /** Reads the parts; their inflated bytes count against `budget`. */
-export function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: InflateBudget): Parts {
+export function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: InflateBudget, strings: StringLimit): Parts {
   const held = new InflateBudget(Math.min(MAX_HELD_PART_BYTES, budget.left), () => budget.fail());
   const text = (name: string): string | null => {
     const entry = entries.get(name);
@@ -102,7 +108,11 @@ export function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, bud
 
   const stringsPath = target('/sharedStrings');
   const stringsXml = stringsPath === null ? '' : (text(stringsPath) ?? '');
-  const sharedStrings = [...elements(stringsXml, 'si')].map((si) => runsText(si.body));
+  const sharedStrings: string[] = [];
+  for (const si of elements(stringsXml, 'si')) {
+    if (sharedStrings.length === strings.max) throw strings.exceeded();
+    sharedStrings.push(runsText(si.body));
+  }
   const stylesPath = target('/styles');
   const workbookPr = firstElement(workbookXml, 'workbookPr');
   const date1904 = ['1', 'true'].includes(workbookPr ? (attributes(workbookPr.attrs).get('date1904') ?? '') : '');

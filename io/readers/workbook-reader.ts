@@ -182,7 +182,9 @@ function readable<T>(work: () => T): T {
 /** Opens XLSX bytes; fails with the unreadable-workbook text when they are no workbook. */
 export function openWorkbook(bytes: Uint8Array): Workbook {
   const budget = new InflateBudget(MAX_UNCOMPRESSED_BYTES, () => new WorkbookLimitError(TOO_LARGE));
-  const parts = readable(() => readParts(bytes, zipEntries(bytes), budget));
+  // Every cell refers to at most one shared string: more strings than cells can be read is no import.
+  const strings = { max: MAX_HELD_CELLS, exceeded: () => new WorkbookLimitError(TOO_MANY_CELLS) };
+  const parts = readable(() => readParts(bytes, zipEntries(bytes), budget, strings));
   // A sheet is inflated more than once (a first pass finds its merged ranges, a preview
   // counts every sheet); only its first inflating counts against the budget.
   const measured = new Map<ZipEntry, number>();
