@@ -30,6 +30,8 @@ import { TagAddPopover } from './TagAddPopover.js';
 import { ContactDeals, ContactTasks } from './ContactTabs.js';
 import { ContextPanel } from './ContextPanel.js';
 import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
+import { DealDrawer } from '../deals/DealDrawer.js';
+import { DealForm } from '../deals/DealForm.js';
 import './contacts.css';
 
 const ACTIVITY_LIMIT = 30;
@@ -65,6 +67,8 @@ export function ContactPage() {
   const [tab, setTab] = useState<Tab>('activity');
   const [editOpen, setEditOpen] = useState(false);
   const [taskForm, setTaskForm] = useState<{ task: Task | null } | null>(null);
+  const [openDeal, setOpenDeal] = useState<Deal | null>(null);
+  const [newDeal, setNewDeal] = useState(false);
 
   const loadContact = useCallback(
     () =>
@@ -245,7 +249,7 @@ export function ContactPage() {
             <Detail label="Location">
               <AddressBlock parentId={id} namespace="contactAddresses" onChanged={() => void loadActivity()} />
             </Detail>
-            <Detail label="Deal value">{formatMoney(contact.deal_value_cents)} lifetime</Detail>
+            <Detail label="Deal value">{contact.deal_value_cents ? `${formatMoney(contact.deal_value_cents)} lifetime` : '—'}</Detail>
             <Detail label="Last contact">{formatRelativeTime(contact.last_contacted_at)}</Detail>
             <Detail label="Source">{contact.source || '—'}</Detail>
           </dl>
@@ -268,8 +272,18 @@ export function ContactPage() {
           </div>
           <div className="tab-body" role="tabpanel">
             {tab === 'activity' && <ActivityTimeline entries={activity} empty="No activity recorded yet." />}
-            {tab === 'notes' && <NotesTab contactId={id} notes={notes} onNotes={setNotes} />}
-            {tab === 'deals' && <ContactDeals deals={deals} />}
+            {tab === 'notes' && (
+              <NotesTab
+                contactId={id}
+                notes={notes}
+                onNotes={(list) => {
+                  setNotes(list);
+                  // Adding a note writes an activity entry.
+                  void loadActivity();
+                }}
+              />
+            )}
+            {tab === 'deals' && <ContactDeals deals={deals} firstName={contact.first_name} onOpen={setOpenDeal} onAdd={() => setNewDeal(true)} />}
             {tab === 'tasks' && (
               <ContactTasks
                 tasks={tasks}
@@ -285,6 +299,28 @@ export function ContactPage() {
 
       <ContextPanel contact={contact} openDeals={openDeals} nextTask={nextTask} lifetimeCents={lifetimeCents} />
 
+      <DealDrawer
+        deal={openDeal}
+        onClose={() => setOpenDeal(null)}
+        onChanged={(deal) => {
+          setDeals((list) => list.map((d) => (d.id === deal.id ? deal : d)));
+          setOpenDeal(deal);
+        }}
+        onDeleted={(dealId) => {
+          setDeals((list) => list.filter((d) => d.id !== dealId));
+          void refreshBadges();
+        }}
+      />
+      <DealForm
+        open={newDeal}
+        presets={{ contactId: id }}
+        onClose={() => setNewDeal(false)}
+        onSaved={(deal) => {
+          setDeals((list) => [deal, ...list]);
+          void refreshBadges();
+          void loadActivity();
+        }}
+      />
       <TaskFormDialog
         open={taskForm !== null}
         task={taskForm?.task ?? null}

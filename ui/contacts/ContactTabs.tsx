@@ -1,45 +1,53 @@
 // The contact page's Deals and Tasks tabs.
 import { Check, Pencil, Plus } from 'lucide-react';
-import { format } from 'date-fns';
 import { toast } from 'sonner';
 import type { Deal, Task } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { formatMoney } from '../controls/money.js';
 import { DATE_PATTERNS, formatDate } from '../controls/stored-time.js';
+import { formatCalendarDay } from '../deals/deal-rules.js';
 
-/** "Dec 22" for a stored calendar day, the same day in every time zone. */
-function closeDay(day: string | null): string {
-  const match = day && /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
-  if (!match) return day || '—';
-  return format(new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])), 'MMM d');
-}
-
-export function ContactDeals(props: { deals: Deal[] }) {
-  if (props.deals.length === 0) return <p className="muted tab-empty">No deals yet.</p>;
+export function ContactDeals(props: { deals: Deal[]; firstName: string; onOpen(deal: Deal): void; onAdd(): void }) {
   return (
-    <table className="mini-table">
-      <thead>
-        <tr>
-          <th>Deal</th>
-          <th>Stage</th>
-          <th className="right">Value</th>
-          <th className="right">Close date</th>
-        </tr>
-      </thead>
-      <tbody>
-        {props.deals.map((deal) => (
-          <tr key={deal.id}>
-            <td>{deal.title}</td>
-            <td>
-              <span className="stage-dot" style={{ background: deal.stage_color }} />
-              {deal.stage_name}
-            </td>
-            <td className="right mono">{formatMoney(deal.value_cents)}</td>
-            <td className="right mono">{closeDay(deal.close_date)}</td>
-          </tr>
-        ))}
-      </tbody>
-    </table>
+    <>
+      {props.deals.length === 0 ? (
+        <p className="muted tab-empty">No deals yet.</p>
+      ) : (
+        <table className="mini-table">
+          <thead>
+            <tr>
+              <th>Deal</th>
+              <th>Stage</th>
+              <th className="right">Value</th>
+              <th className="right">Close date</th>
+            </tr>
+          </thead>
+          <tbody>
+            {props.deals.map((deal) => (
+              <tr
+                key={deal.id}
+                className="mini-table-link"
+                title="Open deal"
+                tabIndex={0}
+                onClick={() => props.onOpen(deal)}
+                onKeyDown={(event) => event.key === 'Enter' && props.onOpen(deal)}
+              >
+                <td>{deal.title}</td>
+                <td>
+                  <span className="stage-dot" style={{ background: deal.stage_color }} />
+                  {deal.stage_name}
+                </td>
+                <td className="right mono">{formatMoney(deal.value_cents)}</td>
+                <td className="right mono">{formatCalendarDay(deal.close_date, DATE_PATTERNS.dayNoYear)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+      <button type="button" className="btn ghost small tab-add" onClick={props.onAdd}>
+        <Plus size={13} /> Add deal for {props.firstName}
+      </button>
+    </>
   );
 }
 

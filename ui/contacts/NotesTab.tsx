@@ -1,4 +1,4 @@
-// A contact's notes, newest first, each editable and deletable, and the composer for a new one.
+// A contact's or a deal's notes, newest first, each editable and deletable, and the composer for a new one.
 import { Pencil, Trash2 } from 'lucide-react';
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { toast } from 'sonner';
@@ -9,7 +9,17 @@ import { DATE_PATTERNS, formatDate } from '../controls/stored-time.js';
 
 const isSaveKey = (event: KeyboardEvent) => event.key === 'Enter' && (event.ctrlKey || event.metaKey);
 
-function NoteCard(props: { note: Note; onChanged(note: Note): void; onDeleted(id: number): void }) {
+/** How the notes look on a contact's page and in a deal's drawer. */
+interface NotesLook {
+  timePattern: string;
+  editorMinRows: number;
+  composerRows: number;
+  addedToast: string | null;
+}
+const CONTACT_LOOK: NotesLook = { timePattern: DATE_PATTERNS.fullDotTime, editorMinRows: 3, composerRows: 3, addedToast: 'Note added.' };
+const DEAL_LOOK: NotesLook = { timePattern: DATE_PATTERNS.dayTime, editorMinRows: 2, composerRows: 2, addedToast: null };
+
+function NoteCard(props: { note: Note; look: NotesLook; onChanged(note: Note): void; onDeleted(id: number): void }) {
   const { note } = props;
   const [editing, setEditing] = useState(false);
   const [text, setText] = useState(note.body);
@@ -58,7 +68,7 @@ function NoteCard(props: { note: Note; onChanged(note: Note): void; onDeleted(id
     <article className="note-card">
       <header className="note-card-head">
         <span className="note-time">
-          {formatDate(note.created_at, DATE_PATTERNS.fullDotTime)}
+          {formatDate(note.created_at, props.look.timePattern)}
           {edited && ' (edited)'}
         </span>
         {!editing && (
@@ -86,7 +96,7 @@ function NoteCard(props: { note: Note; onChanged(note: Note): void; onDeleted(id
           <textarea
             ref={area}
             className="input textarea"
-            rows={Math.max(3, text.split('\n').length)}
+            rows={Math.max(props.look.editorMinRows, text.split('\n').length)}
             value={text}
             onChange={(e) => setText(e.target.value)}
             onKeyDown={(event) => {
@@ -116,7 +126,9 @@ function NoteCard(props: { note: Note; onChanged(note: Note): void; onDeleted(id
   );
 }
 
-export function NotesTab(props: { contactId: number; notes: Note[]; onNotes(notes: Note[]): void }) {
+/** The notes of a contact, or of a deal when `dealId` is given. */
+export function NotesTab(props: { contactId?: number; dealId?: number; notes: Note[]; onNotes(notes: Note[]): void }) {
+  const look = props.dealId === undefined ? CONTACT_LOOK : DEAL_LOOK;
   const [draft, setDraft] = useState('');
   const [saving, setSaving] = useState(false);
 
@@ -124,10 +136,11 @@ export function NotesTab(props: { contactId: number; notes: Note[]; onNotes(note
     if (!draft.trim() || saving) return;
     setSaving(true);
     try {
-      const note = await api.notes.create({ body: draft, contact_id: props.contactId });
+      const owner = props.dealId === undefined ? { contact_id: props.contactId } : { deal_id: props.dealId };
+      const note = await api.notes.create({ body: draft, ...owner });
       props.onNotes([note, ...props.notes]);
       setDraft('');
-      toast('Note added.');
+      if (look.addedToast) toast(look.addedToast);
     } catch {
       // The text stays in the composer so that nothing typed is lost.
       toast.error('Failed to add note.');
@@ -142,6 +155,7 @@ export function NotesTab(props: { contactId: number; notes: Note[]; onNotes(note
         <NoteCard
           key={note.id}
           note={note}
+          look={look}
           onChanged={(updated) => props.onNotes(props.notes.map((n) => (n.id === updated.id ? updated : n)))}
           onDeleted={(id) => props.onNotes(props.notes.filter((n) => n.id !== id))}
         />
@@ -149,7 +163,7 @@ export function NotesTab(props: { contactId: number; notes: Note[]; onNotes(note
       <div className="note-composer">
         <textarea
           className="input textarea"
-          rows={3}
+          rows={look.composerRows}
           placeholder="Add a note…"
           value={draft}
           onChange={(e) => setDraft(e.target.value)}

@@ -5,8 +5,10 @@ import { useNavigate } from 'react-router-dom';
 import type { Contact, Deal } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ContactForm } from '../contacts/ContactForm.js';
+import { openImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
+import { DealForm } from '../deals/DealForm.js';
 import { buildPaletteItems, CONTACT_LIMIT, dealsMatching, groupBySection, type PaletteItem } from './palette-items.js';
 
 const LOAD_DELAY_MS = 150;
@@ -48,6 +50,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
   // The new-contact form outlives the palette, which closes as the form opens.
   const [newContact, setNewContact] = useState(false);
   const [newTask, setNewTask] = useState(false);
+  const [newDeal, setNewDeal] = useState(false);
 
   const items = useMemo(() => buildPaletteItems(query, found.contacts, found.deals), [query, found]);
 
@@ -86,6 +89,8 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     if (item.action === 'toggleTheme') toggleTheme();
     if (item.action === 'newContact') setNewContact(true);
     if (item.action === 'newTask') setNewTask(true);
+    if (item.action === 'newDeal') setNewDeal(true);
+    if (item.action === 'importCsv') openImportWizard();
     onClose();
   };
 
@@ -209,6 +214,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
           navigate(`/contacts/${contact.id}`);
         }}
       />
+      <DealForm open={newDeal} onClose={() => setNewDeal(false)} onSaved={() => void useAppStore.getState().refreshBadges()} />
       <TaskFormDialog open={newTask} onClose={() => setNewTask(false)} onSaved={() => void useAppStore.getState().refreshBadges()} />
     </>
   );

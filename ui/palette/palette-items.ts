@@ -14,7 +14,7 @@ export interface PaletteItem {
   /** Route to go to, when choosing the item navigates. */
   to?: string;
   /** What an action starts; actions without one only close the palette. */
-  action?: 'toggleTheme' | 'newContact' | 'newTask';
+  action?: 'toggleTheme' | 'newContact' | 'newTask' | 'newDeal' | 'importCsv';
 }
 
 const COMMANDS: PaletteItem[] = [
@@ -23,9 +23,9 @@ const COMMANDS: PaletteItem[] = [
   { section: 'Jump to', kind: 'navigation', id: 'go-deals', label: 'Deals pipeline', to: '/deals', hint: 'G P' },
   { section: 'Jump to', kind: 'navigation', id: 'go-tasks', label: 'Tasks', to: '/tasks', hint: 'G T' },
   { section: 'Actions', kind: 'action', id: 'new-contact', label: 'New contact…', hint: 'C', action: 'newContact' },
-  { section: 'Actions', kind: 'action', id: 'new-deal', label: 'New deal…', hint: 'D' },
+  { section: 'Actions', kind: 'action', id: 'new-deal', label: 'New deal…', hint: 'D', action: 'newDeal' },
   { section: 'Actions', kind: 'action', id: 'new-task', label: 'New task…', hint: 'T', action: 'newTask' },
-  { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…' },
+  { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…', action: 'importCsv' },
   { section: 'Actions', kind: 'action', id: 'toggle-theme', label: 'Toggle theme', hint: '⌘\\', action: 'toggleTheme' },
 ];
 

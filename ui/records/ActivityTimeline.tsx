@@ -7,7 +7,13 @@ import './records.css';
 
 const ICON = { size: 13 };
 
-function look(type: string): { icon: ReactNode; colour: string } {
+export interface EntryLook {
+  icon: ReactNode;
+  colour: string;
+}
+
+/** The icon and colour of each activity type. */
+export function activityLook(type: string): EntryLook {
   switch (type) {
     case 'sms_sent':
     case 'sms_received':
@@ -28,19 +34,38 @@ function look(type: string): { icon: ReactNode; colour: string } {
   }
 }
 
-export function ActivityTimeline(props: { entries: ActivityEntry[]; empty: string }) {
+/**
+ * `lookOf` picks the icons (every type by default); with `onContact` the text of an entry that
+ * belongs to a contact is a button that asks to open them.
+ */
+export function ActivityTimeline(props: {
+  entries: ActivityEntry[];
+  empty: string;
+  lookOf?: (type: string) => EntryLook;
+  onContact?: (contactId: number) => void;
+}) {
   if (props.entries.length === 0) return <p className="muted tab-empty">{props.empty}</p>;
+  const lookOf = props.lookOf ?? activityLook;
+  const { onContact } = props;
   return (
     <ol className="timeline">
       {props.entries.map((entry) => {
-        const { icon, colour } = look(entry.type);
+        const { icon, colour } = lookOf(entry.type);
         return (
           <li key={entry.id} className="timeline-row">
             <span className="timeline-icon" style={{ color: colour }}>
               {icon}
             </span>
             <div>
-              <div className="timeline-text">{entry.description}</div>
+              <div className="timeline-text">
+                {onContact && entry.contact_id !== null ? (
+                  <button type="button" className="timeline-link" onClick={() => onContact(entry.contact_id as number)}>
+                    {entry.description}
+                  </button>
+                ) : (
+                  entry.description
+                )}
+              </div>
               <div className="timeline-age">{formatRelativeTime(entry.created_at)}</div>
             </div>
           </li>
