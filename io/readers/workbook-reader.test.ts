@@ -77,6 +77,15 @@ describe('workbook limits', () => {
     }).rejects.toThrow('too large');
     expect(entryText(bytes, entry, new InflateBudget(1_000_000, () => new Error('too large')))).toHaveLength(1_000_000);
   });
+
+  it('streams a stored part in pieces, characters split between pieces intact', async () => {
+    const plain = Buffer.from(`<x>${'é'.repeat(100_000)}</x>`);
+    const entry: ZipEntry = { name: 'stored.xml', method: 0, compressedSize: plain.length, dataOffset: 0 };
+    const pieces: string[] = [];
+    for await (const piece of entryTextChunks(plain, entry, new InflateBudget(plain.length, () => new Error('too large')))) pieces.push(piece);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(plain.toString('utf8'));
+  });
 });
 
 describe('XML no spreadsheet program writes', () => {
