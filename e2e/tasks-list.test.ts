@@ -181,6 +181,30 @@ describe('the tasks list', () => {
     expect(called('tasks.update').at(-1)?.args[2] ?? null).toBeNull();
   });
 
+  it('an edit of a later series member shows the series end and keeps it when applied to this and all future', async () => {
+    const { page } = app;
+    const end = new Date(localInstant(12, 0));
+    const endDay = format(end, 'yyyy-MM-dd');
+    const root = await createTask(app, { title: 'Log the hours', due_at: localInstant(-1, 9), recurrence: 'daily', recurrence_end_date: endDay });
+    await app.call('tasks.toggle', root.id);
+    const member = (await allTasks()).find((t) => t.recurrence_root === root.id && t.id !== root.id)!;
+    await openTasks();
+
+    const open = row('Log the hours').filter({ hasText: 'Today' });
+    await open.hover();
+    await open.getByRole('button', { name: 'Edit task' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit task' });
+    await form.getByRole('button', { name: format(end, 'EEE, MMM d, yyyy') }).waitFor();
+    expect(await form.getByRole('radio', { name: 'On date' }).isChecked()).toBe(true);
+    await form.getByPlaceholder('What needs to happen?').fill('Log the hours daily');
+    await form.getByText('This and all future').click();
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Task updated.').waitFor();
+
+    const stored = (await allTasks()).find((t) => t.id === member.id)!;
+    expect(stored).toMatchObject({ title: 'Log the hours daily', recurrence_root: member.id, recurrence_end_date: endDay });
+  });
+
   it('opens the form from the contact page with the contact fixed, and from the palette\'s "New task…"', async () => {
     const { page } = app;
     const contact = await app.call<{ id: number }>('contacts.create', { first_name: 'Ada', last_name: 'Quill' });
