@@ -82,4 +82,29 @@ describe('the task calendar', () => {
     const members = (await app.call<Task[]>('tasks.list')).filter((t) => t.recurrence_root === series.id);
     expect(members.map((t) => t.due_at).sort()).toEqual([on(5, 10).toISOString(), on(9, 10).toISOString()]);
   });
+  it('the day popover takes the focus once, leaves it where the user puts it, and gives it back on Escape', async () => {
+    const { page } = app;
+    for (let h = 9; h < 13; h++) await createTask(app, { title: `Call ${h}`, due_at: on(22, h).toISOString() });
+    await page.evaluate(`location.hash = '#/tasks'`);
+    await page.evaluate(`location.hash = '#/tasks/calendar'`);
+    const more = cell(22).getByText('+1 more');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('title') ?? document.activeElement?.textContent ?? '');
+    const popover = page.locator('.day-popover');
+
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await popover.getByRole('button', { name: 'Call 12' }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('day-popover'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+    expect(await focused()).toBe('+1 more');
+
+    await page.keyboard.press('Enter');
+    await popover.waitFor();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.waitForTimeout(100);
+    expect(await focused()).toBe('Next month');
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+  });
 });

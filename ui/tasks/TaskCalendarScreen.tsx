@@ -148,6 +148,7 @@ export function TaskCalendarScreen() {
       </DndContext>
       {openDay && (
         <DayPopover
+          key={localDayKey(openDay)}
           day={openDay}
           items={buckets.get(localDayKey(openDay)) ?? []}
           onClose={() => setOpenDay(null)}
