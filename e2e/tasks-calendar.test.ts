@@ -107,4 +107,25 @@ describe('the task calendar', () => {
     await page.keyboard.press('Escape');
     await popover.waitFor({ state: 'detached' });
   });
+  it('moves a chip from the keyboard: Space picks it up, an arrow moves it a week, Space drops it; Enter opens a chip', async () => {
+    const { page } = app;
+    await page.evaluate(`location.hash = '#/tasks'`);
+    await page.evaluate(`location.hash = '#/tasks/calendar'`);
+    await chipsOn(16, 'Pay rent').focus();
+    // The sensor listens for the moving keys from the next turn after the pick-up, as at a person's pace.
+    for (const key of ['Space', 'ArrowDown', 'Space']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(50);
+    }
+    await chipsOn(23, 'Pay rent').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Edit task' }).count()).toBe(0);
+    await expect
+      .poll(async () => (await app.call<Task[]>('tasks.list')).find((t) => t.title === 'Pay rent')?.due_at)
+      .toBe(on(23).toISOString());
+
+    await chipsOn(23, 'Pay rent').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Edit task' }).waitFor();
+    await page.keyboard.press('Escape');
+  });
 });
