@@ -128,4 +128,21 @@ describe('the task calendar', () => {
     await page.getByRole('dialog', { name: 'Edit task' }).waitFor();
     await page.keyboard.press('Escape');
   });
+  it('keeps a full day\'s "+{n} more" link inside its cell in a short window, the grid scrolling instead', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 1024, height: 640 });
+    try {
+      await page.evaluate(`location.hash = '#/tasks'`);
+      await page.evaluate(`location.hash = '#/tasks/calendar'`);
+      const more = cell(22).getByText('+1 more');
+      await more.waitFor();
+      const [link, day] = [(await more.boundingBox())!, (await cell(22).boundingBox())!];
+      expect(link.y + link.height).toBeLessThanOrEqual(day.y + day.height);
+      await more.click();
+      await page.locator('.day-popover').getByRole('button', { name: 'Call 12' }).waitFor();
+      await page.keyboard.press('Escape');
+    } finally {
+      await page.setViewportSize({ width: 1440, height: 900 });
+    }
+  });
 });
