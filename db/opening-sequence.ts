@@ -15,8 +15,10 @@ import { moveFieldNotes } from './migrations/notes-move.js';
 import { normaliseContactNames } from './migrations/contact-names.js';
 import { promotePositionField } from './migrations/position-promotion.js';
 import { repairFullTextIndexes } from './migrations/full-text-repair.js';
+import { narrowFullTextUpdateTriggers } from './migrations/full-text-update-columns.js';
 import { seedNumberFromLegacySetting } from './migrations/twilio-numbers.js';
 import { addColumns, tolerant } from './migrations/tolerant.js';
+import { applyImportJournalSchema } from './import-journal.js';
 import { applyPragmas, applySchema, callsTable, lateIndexes, registerDigitsOnly } from './schema.js';
 import { insertSeedData, pinDefaultTags } from './seed-data.js';
 
@@ -88,5 +90,7 @@ export function runOpeningSequence(db: Db, env: NodeJS.ProcessEnv = process.env)
   seedNewFile(db);
   runMigrations(db, env);
   repairFullTextIndexes(db);
+  narrowFullTextUpdateTriggers(db);
+  applyImportJournalSchema(db);
   moveFieldNotes(db);
 }

@@ -54,7 +54,9 @@ export function insertRecordNote(target: NoteTarget, text: unknown, createdAt?: 
  * The same rule for many records in one pass: the existing notes are read once up front
  * instead of once per record, since notes have no index on their owner columns.
  */
-export function recordNoteBatch(db?: Db): (target: NoteTarget, text: unknown, createdAt?: string | null) => boolean {
+export function recordNoteBatch(
+  db?: Db,
+): (target: NoteTarget, text: unknown, createdAt?: string | null, write?: boolean) => boolean {
   const s = statements(db);
   const key = (owner: Owner, body: string) => `${owner.column}:${owner.id}:${body}`;
   const seen = new Set<string>();
@@ -63,11 +65,12 @@ export function recordNoteBatch(db?: Db): (target: NoteTarget, text: unknown, cr
     if (row.contact_id != null) seen.add(key({ column: 'contact_id', id: row.contact_id }, body));
     if (row.deal_id != null) seen.add(key({ column: 'deal_id', id: row.deal_id }, body));
   }
-  return (target, text, createdAt) => {
+  // `write` false: the caller inserts the note itself (many in one statement); it is only noted here.
+  return (target, text, createdAt, write = true) => {
     const body = trimmedText(text);
     const owner = ownerOf(target);
     if (!body || !owner || seen.has(key(owner, body))) return false;
-    s.insert[owner.column].run({ id: owner.id, body, createdAt: createdAt ?? null });
+    if (write) s.insert[owner.column].run({ id: owner.id, body, createdAt: createdAt ?? null });
     seen.add(key(owner, body));
     return true;
   };

@@ -19,7 +19,7 @@ describe('schema of a new file', () => {
       [
         'activity', 'calls', 'companies', 'company_addresses', 'contact_addresses', 'contact_tags', 'contacts',
         'custom_fields', 'deal_stages', 'deal_tags', 'deals', 'email_accounts', 'email_attachments', 'email_send_as',
-        'email_templates', 'emails', 'fts_contacts', 'fts_deals', 'fts_emails', 'notes', 'saved_views', 'settings',
+        'email_templates', 'emails', 'fts_contacts', 'fts_deals', 'fts_emails', 'import_batches', 'import_changes', 'notes', 'saved_views', 'settings',
         'sms_messages', 'sms_templates', 'tags', 'tasks', 'twilio_numbers',
       ].sort(),
     );
@@ -30,7 +30,8 @@ describe('schema of a new file', () => {
         'idx_deals_contact_id', 'idx_deals_company_id', 'idx_contacts_company_id', 'idx_activity_contact_id',
         'idx_contacts_phone_normalized', 'idx_contacts_phone_secondary_normalized', 'idx_tasks_recur_due',
         'idx_saved_views_entity_name', 'idx_emails_account_received', 'idx_emails_contact_received', 'idx_emails_thread',
-        'idx_emails_folder_received', 'idx_calls_started', 'idx_calls_contact_id',
+        'idx_emails_folder_received', 'idx_calls_started', 'idx_calls_contact_id', 'idx_import_changes_batch',
+        'idx_notes_contact_id', 'idx_tasks_contact_id', 'idx_tasks_deal_id', 'idx_contact_tags_tag_id', 'idx_contacts_first_name',
       ].sort(),
     );
     expect(names('trigger')).toEqual(

@@ -324,6 +324,11 @@ export const lateIndexes = {
     'CREATE INDEX IF NOT EXISTS idx_deals_company_id ON deals(company_id)',
     'CREATE INDEX IF NOT EXISTS idx_contacts_company_id ON contacts(company_id)',
     'CREATE INDEX IF NOT EXISTS idx_activity_contact_id ON activity(contact_id)',
+    'CREATE INDEX IF NOT EXISTS idx_tasks_contact_id ON tasks(contact_id)',
+    'CREATE INDEX IF NOT EXISTS idx_tasks_deal_id ON tasks(deal_id)',
+    'CREATE INDEX IF NOT EXISTS idx_contact_tags_tag_id ON contact_tags(tag_id)',
+    // The contact list's name sort reads this in order instead of sorting every page.
+    'CREATE INDEX IF NOT EXISTS idx_contacts_first_name ON contacts(first_name COLLATE NOCASE)',
   ],
   calls: [
     'CREATE INDEX IF NOT EXISTS idx_calls_started ON calls(started_at DESC)',
@@ -364,7 +369,9 @@ function fullTextTriggers({ fts, content, columns }: FullTextIndex): TriggerDefi
     {
       name: `${content}_au`,
       kind: 'update',
-      sql: `CREATE TRIGGER IF NOT EXISTS ${content}_au AFTER UPDATE ON ${content} BEGIN ${remove} ${add} END`,
+      // Only a change to an indexed column rewrites the entry: an import that touches other
+      // columns of many rows would otherwise rewrite the index of each.
+      sql: `CREATE TRIGGER IF NOT EXISTS ${content}_au AFTER UPDATE OF ${list} ON ${content} BEGIN ${remove} ${add} END`,
     },
     { name: `${content}_ad`, kind: 'delete', sql: `CREATE TRIGGER IF NOT EXISTS ${content}_ad AFTER DELETE ON ${content} BEGIN ${remove} END` },
   ];

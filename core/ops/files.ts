@@ -37,6 +37,44 @@ export interface ImportResult {
   errors: string[];
   /** Rows that carried only a company; present only when there was one. */
   companies?: number;
+  /** The journal entry of this import, for undoing it; absent when nothing was imported. */
+  batchId?: number;
+  /** Present when the import was cancelled: everything it wrote was taken back. */
+  cancelled?: true;
+}
+
+/** How far the running import is. */
+export interface ImportProgress {
+  rowsDone: number;
+  /** Every data row of the file, or an estimate while a large file is still being read. */
+  rowsTotal: number;
+  rowsPerSecond: number;
+  /** Estimated; null until there is a rate to go by. */
+  secondsLeft: number | null;
+}
+
+/** One import as the recent-imports list shows it. */
+export interface ImportBatch {
+  id: number;
+  fileName: string;
+  importName: string | null;
+  status: 'running' | 'done' | 'undone';
+  created: number;
+  updated: number;
+  skipped: number;
+  companies: number;
+  startedAt: string;
+  undoneAt: string | null;
+}
+
+/** What undoing an import did, counted in contacts. */
+export interface ImportUndoResult {
+  fileName: string;
+  removed: number;
+  restored: number;
+  kept: number;
+  /** The summary line shown to the user. */
+  message: string;
 }
 
 export type ListEntity = 'contacts' | 'companies' | 'deals' | 'tasks';
@@ -63,6 +101,14 @@ export const importOps = {
   >(['bytes', 'fileName', 'mapping', 'batchLabel', 'sheetIndex'], { batchLabel: null, sheetIndex: 0 }),
   /** Saves the CSV template; null when cancelled. */
   downloadTemplate: op<[], string | null>([]),
+  /** How far the running import is; null when none runs. */
+  progress: op<[], ImportProgress | null>([]),
+  /** Stops the running import and takes back what it wrote; false when none runs. */
+  cancel: op<[], boolean>([]),
+  /** The last 20 imports, newest first. */
+  recent: op<[], ImportBatch[]>([]),
+  /** Takes back one import. */
+  undo: op<[batchId: number], ImportUndoResult>(['batchId']),
 };
 
 export const exportOps = {

@@ -5,7 +5,8 @@
 // Within a batch every row is first decided in memory (which contact it updates or
 // creates, and what that contact ends up holding), then the batch's new contacts are
 // written by one INSERT and its updated ones by one UPDATE, then the attachments row by
-// row. One statement per batch matters: each statement that fires the full-text triggers
+// row. Every write is noted in the import's journal, so that the import can be taken back.
+// One statement per batch matters: each statement that fires the full-text triggers
 // inside a transaction makes FTS5 flush its pending index data, which cost more than the
 // rest of the row put together. When a batch fails, it is rolled back and redone row by
 // row, so one bad row costs only itself.
@@ -15,6 +16,7 @@ import { preparedStatements } from '../../db/prepared.js';
 import { digitsOnly } from '../../db/schema.js';
 import { recordNoteBatch } from '../../services/record-notes.js';
 import { ContactIndex, folded, phoneKey, type MatchKeys } from './contact-index.js';
+import type { FieldChange, ImportJournal } from './journal.js';
 import { mergeCustomFields, type LiveContactFields } from './custom-field-merge.js';
 import { toImportRow, type ColumnTarget, type ImportRow } from './rows.js';
 
@@ -24,7 +26,23 @@ const MIN_PHONE_KEY_DIGITS = 7;
 const IMPORT_TAG_PREFIX = 'imported · ';
 const IMPORT_NAME_LENGTH = 50;
 
-const now = `strftime('%Y-%m-%dT%H:%M:%SZ', 'now')`;
+/** The current time as the database writes it: UTC to the second. */
+const timestampNow = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
+
+const addressFields = ['street', 'city', 'province', 'postal_code', 'country'] as const;
+type AddressValues = Record<(typeof addressFields)[number], string | null>;
+type StoredAddress = AddressValues & { id: number; updated_at: string };
+
+/** The columns of `after` that differ from `before`, as journal entries of record `id`. */
+function changesOf<K extends string>(
+  id: number,
+  owner: number | null,
+  columns: readonly K[],
+  before: Record<K, unknown>,
+  after: Record<K, unknown>,
+): FieldChange[] {
+  return columns.filter((c) => before[c] !== after[c]).map((c) => [id, c, before[c], after[c], owner]);
+}
 
 /** A contact as the batch leaves it: the stored row with every earlier row of the batch applied. */
 interface ContactState {
@@ -45,6 +63,7 @@ interface ContactState {
   city: string | null;
   source: string | null;
   custom_field_values: string | null;
+  updated_at: string;
 }
 
 interface MatchingRow {
@@ -57,6 +76,12 @@ interface MatchingRow {
   phone_normalized: string | null;
   phone_secondary_normalized: string | null;
   company: string | null;
+}
+
+/** What a batch writes for its new contacts after deciding every row: first address and notes. */
+interface PendingWrites {
+  addresses: Map<number, AddressValues>;
+  notes: [contactId: number, body: string][];
 }
 
 /** One person row, decided: the contact it lands on and whether that contact existed. */
@@ -73,7 +98,7 @@ interface Tally {
   companies: number;
 }
 
-const writtenColumns = [
+export const writtenColumns = [
   'first_name',
   'last_name',
   'phone',
@@ -90,7 +115,7 @@ const writtenColumns = [
 
 // Each contact travels as one JSON array: id, e-mail, then the written columns in order
 // (arrays extract faster than objects).
-const jsonColumns = ['id', 'email', ...writtenColumns] as const;
+const jsonColumns = ['id', 'email', ...writtenColumns, 'updated_at'] as const;
 const fromJson = (column: (typeof jsonColumns)[number]) => `value ->> ${jsonColumns.indexOf(column)}`;
 const asJson = (states: readonly ContactState[]) => JSON.stringify(states.map((c) => jsonColumns.map((column) => c[column])));
 
@@ -111,7 +136,7 @@ const statements = preparedStatements((db) => ({
   contact: db.prepare(
     `SELECT c.id, c.first_name, c.last_name, c.email, c.phone, c.phone_secondary, c.phone_normalized,
             c.phone_secondary_normalized, c.primary_phone, c.company_id, co.name AS company, c.position, c.city,
-            c.source, c.custom_field_values
+            c.source, c.custom_field_values, c.updated_at
        FROM contacts c LEFT JOIN companies co ON co.id = c.company_id WHERE c.id = ?`,
   ),
   // The id the next inserted contact gets (AUTOINCREMENT: past every id ever used).
@@ -128,27 +153,31 @@ const statements = preparedStatements((db) => ({
     'INSERT OR IGNORE INTO contact_tags (contact_id, tag_id) SELECT value ->> 0, value ->> 1 FROM json_each(?)',
   ),
   insertContacts: db.prepare(
-    `INSERT INTO contacts (email, ${writtenColumns.join(', ')})
-     SELECT ${[fromJson('email'), ...writtenColumns.map(fromJson)].join(', ')} FROM json_each(?) ORDER BY key
+    `INSERT INTO contacts (email, ${writtenColumns.join(', ')}, created_at, updated_at)
+     SELECT ${[fromJson('email'), ...writtenColumns.map(fromJson)].join(', ')}, ${fromJson('updated_at')}, ${fromJson('updated_at')}
+       FROM json_each(?) ORDER BY key
      RETURNING id`,
   ),
   updateContacts: db.prepare(
-    `UPDATE contacts SET ${writtenColumns.map((c) => `${c} = r.${fromJson(c)}`).join(', ')}, updated_at = ${now}
+    `UPDATE contacts SET ${[...writtenColumns, 'updated_at' as const].map((c) => `${c} = r.${fromJson(c)}`).join(', ')}
        FROM json_each(?) AS r WHERE contacts.id = r.${fromJson('id')}`,
   ),
-  firstLiveAddress: db
-    .prepare('SELECT id FROM contact_addresses WHERE contact_id = ? AND deleted_at IS NULL ORDER BY is_primary DESC, id LIMIT 1')
-    .pluck(),
-  updateAddress: db.prepare(
-    `UPDATE contact_addresses SET
-       street = coalesce(:street, street),
-       city = coalesce(:city, city),
-       province = coalesce(:province, province),
-       postal_code = coalesce(:postal_code, postal_code),
-       country = coalesce(:country, country),
-       updated_at = ${now}
-     WHERE id = :id`,
+  firstLiveAddress: db.prepare(
+    `SELECT id, street, city, province, postal_code, country, updated_at FROM contact_addresses
+      WHERE contact_id = ? AND deleted_at IS NULL ORDER BY is_primary DESC, id LIMIT 1`,
   ),
+  updateAddress: db.prepare(
+    `UPDATE contact_addresses SET street = :street, city = :city, province = :province, postal_code = :postal_code,
+            country = :country, updated_at = :updated_at
+      WHERE id = :id`,
+  ),
+  lastInsertId: db.prepare('SELECT last_insert_rowid()').pluck(),
+  // Addresses and notes of the batch's new contacts, each kind in one statement.
+  insertAddresses: db.prepare(
+    `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
+     SELECT value ->> 0, 'Primary', 1, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5 FROM json_each(?)`,
+  ),
+  insertNotes: db.prepare('INSERT INTO notes (contact_id, body) SELECT value ->> 0, value ->> 1 FROM json_each(?)'),
   // The country is written even when NULL: a row without one must not get the column default.
   insertAddress: db.prepare(
     `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
@@ -196,9 +225,15 @@ const errorText = (error: unknown) => (error instanceof Error ? error.message : 
 
 /** The import tag's name for a user-given import name, or null for none. */
 export function importTagName(importName: unknown): string | null {
+  const name = importNameOf(importName);
+  return name === null ? null : IMPORT_TAG_PREFIX + name;
+}
+
+/** The user's import name trimmed and cut to 50 characters; null when empty. */
+export function importNameOf(importName: unknown): string | null {
   if (typeof importName !== 'string') return null;
   const name = Array.from(importName.trim()).slice(0, IMPORT_NAME_LENGTH).join('');
-  return name === '' ? null : IMPORT_TAG_PREFIX + name;
+  return name === '' ? null : name;
 }
 
 /** Tag names of a cell: split at , ; |, trimmed, blanks dropped, first of case-equal names kept. */
@@ -217,21 +252,27 @@ export function tagNames(cell: string | null): string[] {
 }
 
 /** Looks up (without regard to case) or creates the import tag; null when the import has no name. */
-export function ensureImportTag(db: Db, importName: unknown): number | null {
+export function ensureImportTag(db: Db, importName: unknown, journal: ImportJournal): number | null {
   const name = importTagName(importName);
   if (name === null) return null;
   const s = statements(db);
-  return lowestIdByName(s.allTags.iterate()).get(name.toLowerCase()) ?? Number(s.insertTag.run(name).lastInsertRowid);
+  const existing = lowestIdByName(s.allTags.iterate()).get(name.toLowerCase());
+  if (existing !== undefined) return existing;
+  const id = Number(s.insertTag.run(name).lastInsertRowid);
+  journal.tagCreated(id);
+  journal.flush();
+  return id;
 }
 
 /** What the merge knows of the file's contacts, companies, tags and notes; rebuilt from the database after a failure. */
 class MergeState {
-  readonly contacts = new ContactIndex();
+  readonly contacts: ContactIndex;
   readonly companies: Map<string, number>;
   readonly tags: Map<string, number>;
   readonly addNote: ReturnType<typeof recordNoteBatch>;
 
-  constructor(db: Db, s: Statements) {
+  constructor(db: Db, s: Statements, actual: (id: number) => MatchKeys | undefined) {
+    this.contacts = new ContactIndex(actual);
     for (const row of s.allContacts.iterate() as Iterable<MatchingRow>) this.contacts.set(row.id, keysOf(row));
     this.companies = lowestIdByName(s.allCompanies.iterate());
     this.tags = lowestIdByName(s.allTags.iterate());
@@ -252,37 +293,58 @@ export class ContactMerge {
   private readonly errors: string[] = [];
 
   /** `importTagId`: the tag that every created or updated contact gets, if any. */
+  /** The contacts the running batch has decided so far, as they will be written. */
+  private batchStates: ReadonlyMap<number, ContactState> = new Map();
+  /** A contact's keys as the batch leaves it, else as stored. */
+  private readonly actualKeys = (id: number): MatchKeys | undefined => {
+    const state = this.batchStates.get(id) ?? this.stored(id);
+    return state && keysOf(state);
+  };
+  /** Stored contacts the running batch has read, so that checking a candidate and updating it read it once. */
+  private readByBatch = new Map<number, Omit<ContactState, 'isNew'> | undefined>();
+  private readonly wholeSlice: (slice: readonly ImportRow[]) => Tally;
+  private readonly batch: (slice: readonly ImportRow[]) => void;
+  /** The time written as `updated_at` by the batch running now. */
+  private stamp = timestampNow();
+
   constructor(
     private readonly db: Db,
     private readonly importTagId: number | null,
+    private readonly journal: ImportJournal,
   ) {
     this.s = statements(db);
-    this.state = new MergeState(db, this.s);
+    this.state = new MergeState(db, this.s, this.actualKeys);
     this.fields = new Map(
       (this.s.liveContactFields.all() as { field_key: string; field_type: string }[]).map((f) => [f.field_key, f.field_type]),
     );
     this.createdSource = `Imported on ${localDate(new Date())}`;
-  }
-
-  /**
-   * Merges the sheet rows in file order, one transaction per batch of 500. Rows become
-   * ImportRows a batch at a time, so a large file is not held twice over.
-   */
-  mergeRows(rows: readonly (readonly string[])[], columns: readonly (ColumnTarget | null)[]): void {
-    const wholeSlice = this.db.transaction((slice: readonly ImportRow[]) => this.applySlice(slice));
-    const batch = this.db.transaction((slice: readonly ImportRow[]) => {
+    this.wholeSlice = db.transaction((slice: readonly ImportRow[]) => this.applySlice(slice));
+    this.batch = db.transaction((slice: readonly ImportRow[]) => {
+      this.stamp = timestampNow();
       try {
         // Nested: a savepoint, so a failure undoes the batch's writes and nothing else.
-        this.count(wholeSlice(slice));
+        this.count(this.wholeSlice(slice));
       } catch {
         // The rollback also took back tags and companies that the batch created.
-        this.state = new MergeState(this.db, this.s);
+        this.journal.discard();
+        this.state = new MergeState(this.db, this.s, this.actualKeys);
         for (const row of slice) this.mergeAlone(row);
       }
     });
-    for (let start = 0; start < rows.length; start += BATCH_SIZE) {
-      batch(rows.slice(start, start + BATCH_SIZE).map((cells) => toImportRow(cells, columns)));
-    }
+  }
+
+  /** Merges up to one batch of sheet rows, in file order, in one transaction. */
+  mergeBatch(rows: readonly (readonly string[])[], columns: readonly (ColumnTarget | null)[]): void {
+    this.batch(rows.map((cells) => toImportRow(cells, columns)));
+  }
+
+  /** Merges sheet rows in file order, one transaction per batch of 500. */
+  mergeRows(rows: readonly (readonly string[])[], columns: readonly (ColumnTarget | null)[]): void {
+    for (let start = 0; start < rows.length; start += BATCH_SIZE) this.mergeBatch(rows.slice(start, start + BATCH_SIZE), columns);
+  }
+
+  counts(): Tally {
+    return { ...this.tally };
   }
 
   outcome(): ImportResult {
@@ -292,14 +354,16 @@ export class ContactMerge {
   }
 
   /**
-   * A row of a failed batch on its own: a failure counts it as skipped and keeps what it
-   * wrote; the contact it touched is looked up again, as the write may not have happened.
+   * A row of a failed batch on its own, in a savepoint: a failure counts it as skipped and
+   * takes back what it wrote (the journal could not take it back later); the contact it
+   * touched is looked up again.
    */
   private mergeAlone(row: ImportRow): void {
     const touched = new Map<number, ContactState>();
     try {
-      this.count(this.applySlice([row], touched));
+      this.count(this.db.transaction(() => this.applySlice([row], touched))());
     } catch (error) {
+      this.journal.discard();
       this.tally.skipped++;
       if (this.errors.length < MAX_ERRORS) this.errors.push(errorText(error));
       for (const id of touched.keys()) {
@@ -308,6 +372,11 @@ export class ContactMerge {
         else this.state.contacts.delete(id);
       }
     }
+  }
+
+  private stored(id: number): Omit<ContactState, 'isNew'> | undefined {
+    if (!this.readByBatch.has(id)) this.readByBatch.set(id, this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined);
+    return this.readByBatch.get(id);
   }
 
   private count(tally: Tally): void {
@@ -320,9 +389,13 @@ export class ContactMerge {
   private applySlice(slice: readonly ImportRow[], touched = new Map<number, ContactState>()): Tally {
     const tally: Tally = { created: 0, updated: 0, skipped: 0, companies: 0 };
     const actions: RowAction[] = [];
+    // What the contacts that existed before this import held when the batch first touched them.
+    const before = new Map<number, ContactState>();
+    this.batchStates = touched;
+    this.readByBatch = new Map();
     let nextId = this.s.nextContactId.get() as number;
     for (const row of slice) {
-      const action = this.decide(row, touched, () => nextId++);
+      const action = this.decide(row, touched, before, () => nextId++);
       if (action === 'skipped') tally.skipped++;
       else if (action === 'company') tally.companies++;
       else {
@@ -331,23 +404,45 @@ export class ContactMerge {
         else tally.created++;
       }
     }
-    this.writeContacts(touched);
+    this.writeContacts(touched, before);
     const links: [contactId: number, tagId: number][] = [];
-    for (const action of actions) this.attach(action, links);
-    if (links.length > 0) this.s.linkTags.run(JSON.stringify(links));
+    const pending: PendingWrites = { addresses: new Map(), notes: [] };
+    for (const action of actions) this.attach(action, links, pending);
+    if (pending.addresses.size > 0) {
+      this.s.insertAddresses.run(JSON.stringify([...pending.addresses].map(([id, a]) => [id, ...addressFields.map((f) => a[f])])));
+    }
+    if (pending.notes.length > 0) this.s.insertNotes.run(JSON.stringify(pending.notes));
+    if (links.length > 0) {
+      const older = links.filter(([contactId]) => !this.journal.createdHere(contactId));
+      if (older.length > 0) this.journal.linksAdded(JSON.stringify(older));
+      this.s.linkTags.run(JSON.stringify(links));
+    }
+    this.journal.flush();
     return tally;
   }
 
-  private writeContacts(touched: ReadonlyMap<number, ContactState>): void {
+  private writeContacts(touched: ReadonlyMap<number, ContactState>, before: ReadonlyMap<number, ContactState>): void {
     const states = [...touched.values()];
     const created = states.filter((c) => c.isNew);
-    const updated = states.filter((c) => !c.isNew);
+    const changes: FieldChange[] = [];
+    const updated = states.filter((c) => {
+      if (c.isNew) return false;
+      const stored = before.get(c.id);
+      // A contact this import created is taken back whole: only older ones need their fields noted.
+      if (!stored) return true;
+      const changed = changesOf(c.id, null, writtenColumns, stored, c);
+      if (changed.length === 0) return false;
+      changes.push(...changed, [c.id, 'updated_at', stored.updated_at, c.updated_at, null]);
+      return true;
+    });
     if (created.length > 0) {
       const ids = (this.s.insertContacts.all(asJson(created)) as { id: number }[]).map((r) => r.id).sort((a, b) => a - b);
       // Later rows matched these contacts by the ids they were going to get: check that they got them.
       if (ids.some((id, i) => id !== created[i]!.id)) throw new Error('New contacts did not get the expected ids');
+      this.journal.contactsCreated(ids[0]!, ids[ids.length - 1]!);
     }
     if (updated.length > 0) this.s.updateContacts.run(asJson(updated));
+    this.journal.fieldsChanged('field', changes);
   }
 
   private tagId(name: string): number {
@@ -356,6 +451,7 @@ export class ContactMerge {
     if (id === undefined) {
       id = Number(this.s.insertTag.run(name).lastInsertRowid);
       this.state.tags.set(key, id);
+      this.journal.tagCreated(id);
     }
     return id;
   }
@@ -366,12 +462,18 @@ export class ContactMerge {
     if (id === undefined) {
       id = Number(this.s.insertCompany.run(name).lastInsertRowid);
       this.state.companies.set(key, id);
+      this.journal.companyCreated(id);
     }
     return id;
   }
 
   /** Decides one row: no person, or the contact it updates or creates (folded into `touched`). */
-  private decide(row: ImportRow, touched: Map<number, ContactState>, newId: () => number): RowAction | 'skipped' | 'company' {
+  private decide(
+    row: ImportRow,
+    touched: Map<number, ContactState>,
+    before: Map<number, ContactState>,
+    newId: () => number,
+  ): RowAction | 'skipped' | 'company' {
     const email = row.email;
     const key = phoneKey(digitsOnly(row.phone ?? row.phone_secondary));
     const holdsPerson =
@@ -385,8 +487,13 @@ export class ContactMerge {
     const { contacts } = this.state;
     const current = (id: number | null): ContactState | undefined => {
       if (id === null) return undefined;
-      const stored = touched.get(id) ?? (this.s.contact.get(id) as Omit<ContactState, 'isNew'> | undefined);
-      return stored && { isNew: false, ...stored };
+      const inBatch = touched.get(id);
+      if (inBatch) return inBatch;
+      const stored = this.stored(id);
+      if (!stored) return undefined;
+      const state = { isNew: false, ...stored };
+      if (!this.journal.createdHere(id)) before.set(id, state);
+      return state;
     };
     // The lowest id that the name guard lets through: when the lowest one is another person
     // sharing the e-mail or phone, a re-import finds the contact its first run created
@@ -399,8 +506,10 @@ export class ContactMerge {
           ? contacts.byPhone(key, guard)
           : null,
     );
-    if (!match && email === null && key === '' && row.first_name !== null) {
-      match = current(contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company)));
+    // A phone too short to match on its own, or a row with only a last name, still finds
+    // the contact that an earlier import of the same row created.
+    if (!match && email === null && key.length < MIN_PHONE_KEY_DIGITS && (row.first_name !== null || row.last_name !== null)) {
+      match = current(contacts.byName(folded(row.first_name), folded(row.last_name), folded(row.company), key));
     }
 
     const companyId = row.company === null ? null : this.companyId(row.company);
@@ -413,6 +522,7 @@ export class ContactMerge {
   private updated(stored: ContactState, row: ImportRow, companyId: number | null): ContactState {
     return {
       ...stored,
+      updated_at: this.stamp,
       first_name: row.first_name ?? stored.first_name,
       last_name: row.last_name ?? stored.last_name,
       phone: row.phone ?? stored.phone,
@@ -447,11 +557,12 @@ export class ContactMerge {
       city: row.city,
       source: row.source ?? this.createdSource,
       custom_field_values: mergeCustomFields(null, row.custom, this.fields),
+      updated_at: this.stamp,
     };
   }
 
-  /** Adds the address and the note, and the row's tag links to `links`. */
-  private attach({ contactId, existing, row }: RowAction, links: [number, number][]): void {
+  /** Adds the address and the note, and the row's tag links to `links`; those of new contacts wait in `pending`. */
+  private attach({ contactId, existing, row }: RowAction, links: [number, number][], pending: PendingWrites): void {
     if (this.importTagId !== null) links.push([contactId, this.importTagId]);
     for (const name of tagNames(row.tag)) links.push([contactId, this.tagId(name)]);
     const address = {
@@ -461,11 +572,35 @@ export class ContactMerge {
       postal_code: row.addr_postal,
       country: row.addr_country,
     };
+    // What is attached to a contact this import created goes with it when it is taken back.
+    const older = existing && !this.journal.createdHere(contactId);
     if (Object.values(address).some((value) => value !== null)) {
-      const addressId = existing ? (this.s.firstLiveAddress.get(contactId) as number | undefined) : undefined;
-      if (addressId !== undefined) this.s.updateAddress.run({ id: addressId, ...address });
-      else this.s.insertAddress.run({ contact_id: contactId, ...address });
+      const waiting = pending.addresses.get(contactId);
+      if (!existing) pending.addresses.set(contactId, address);
+      else if (waiting) for (const field of addressFields) waiting[field] = address[field] ?? waiting[field];
+      else this.mergeAddress(contactId, older, address);
     }
-    if (row.notes !== null) this.state.addNote({ contactId }, row.notes);
+    if (row.notes === null) return;
+    // A contact this batch created has no stored notes: its notes go in with the batch's.
+    if (!older && this.state.addNote({ contactId }, row.notes, null, false)) pending.notes.push([contactId, row.notes.trim()]);
+    else if (older && this.state.addNote({ contactId }, row.notes)) {
+      this.journal.noteAdded(this.s.lastInsertId.get() as number, contactId, row.notes.trim());
+    }
+  }
+
+  /** Fills the first live address of an existing contact where the row has values, else adds one. */
+  private mergeAddress(contactId: number, older: boolean, address: AddressValues): void {
+    const stored = this.s.firstLiveAddress.get(contactId) as StoredAddress | undefined;
+    if (stored === undefined) {
+      const id = Number(this.s.insertAddress.run({ contact_id: contactId, ...address }).lastInsertRowid);
+      if (older) this.journal.addressAdded(id, contactId, addressFields.map((f) => address[f]));
+      return;
+    }
+    const next: StoredAddress = { ...stored, updated_at: this.stamp };
+    for (const field of addressFields) next[field] = address[field] ?? stored[field];
+    const changes = changesOf(stored.id, contactId, addressFields, stored, next);
+    if (changes.length === 0) return;
+    this.s.updateAddress.run(next);
+    if (older) this.journal.fieldsChanged('address_field', [...changes, [stored.id, 'updated_at', stored.updated_at, next.updated_at, contactId]]);
   }
 }

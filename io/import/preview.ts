@@ -39,6 +39,13 @@ async function workbookPreview(workbook: Workbook, sheetIndex: unknown): Promise
   return preview;
 }
 
+/** The preview of CSV rows as they stream past. */
+export async function streamPreview(rows: AsyncIterable<string[]>): Promise<ImportPreview> {
+  const shown = new PreviewRows();
+  for await (const cells of rows) shown.add(cells);
+  return shown.preview();
+}
+
 export async function buildPreview(file: LoadedSpreadsheet, sheetIndex: unknown): Promise<ImportPreview> {
   if (file.kind === 'workbook') return workbookPreview(file.workbook, sheetIndex);
   const shown = new PreviewRows();

@@ -29,9 +29,11 @@ const handlers = (mode: 'ok' | 'cancel' = 'cancel', chosen?: string) =>
   createImportHandlers({ dialogs: standIn.dialogs(mode, chosen), downloadsDir: dir });
 
 /** Imports a CSV whose header row holds field labels, each column mapped by its header. */
-function importRows(rows: string[][], importName: string | null = null, api = handlers()): Promise<ImportResult> {
+async function importRows(rows: string[][], importName: string | null = null, api = handlers()): Promise<ImportResult> {
   const mapping = Object.fromEntries(rows[0]!.map((header) => [header, header]));
-  return api.fileBuffer(Buffer.from(toCsv(rows)), 'contacts.csv', mapping, importName, 0);
+  const { batchId, ...result } = await api.fileBuffer(Buffer.from(toCsv(rows)), 'contacts.csv', mapping, importName, 0);
+  expect(batchId).toEqual(expect.any(Number));
+  return result;
 }
 
 const addContact = (fields: ContactInput) => createContactsHandlers().create(fields).id;
@@ -107,21 +109,36 @@ describe('matching existing contacts', () => {
     const withEmail = addContact({ first_name: 'Gus', email: 'gus@x.example', phone: '4155550142' });
     const bySecond = addContact({ first_name: 'Hal', phone: '0049 30 1234', phone_secondary: '+1 415.555.0142' });
     const shortPhone = addContact({ first_name: 'Ivy', phone: '555-01' });
+    const otherIvy = addContact({ first_name: 'Ivy', phone: '555-02' });
     const result = await importRows([
       ['First name', 'Phone', 'Position'],
       ['', '(415) 555-0142', 'Buyer'],
       ['Ivy', '555-01', 'Short'],
+      ['Ivy', '555-03', 'Third'],
     ]);
-    expect(result).toMatchObject({ created: 1, updated: 1 });
+    expect(result).toMatchObject({ created: 1, updated: 2 });
     expect(all('SELECT id, position FROM contacts WHERE id IN (?, ?) ORDER BY id', withEmail, bySecond)).toEqual([
       { id: withEmail, position: null },
       { id: bySecond, position: 'Buyer' },
     ]);
-    // The short key matches nothing and also keeps the name rule from finding Ivy.
+    // A short key matches only together with the name: the Ivy with that number, and no other Ivy.
     expect(contactsNamed('Ivy').map((c) => [c.id, c.position])).toEqual([
-      [shortPhone, null],
-      [expect.any(Number), 'Short'],
+      [shortPhone, 'Short'],
+      [otherIvy, null],
+      [expect.any(Number), 'Third'],
     ]);
+  });
+
+  it('creates nothing when the same file comes in again, rows with only a last name or a short phone included', async () => {
+    const file = [
+      ['First name', 'Last name', 'Phone', 'Company'],
+      ['', 'Lonely', '', ''],
+      ['Ivy', 'Short', '555-01', 'Acme'],
+      ['Jo', '', '12', ''],
+    ];
+    expect(await importRows(file)).toMatchObject({ created: 3, updated: 0 });
+    expect(await importRows(file)).toMatchObject({ created: 0, updated: 3 });
+    expect(contactCount()).toBe(3);
   });
 
   it('matches by first name, last name and company when the row has neither e-mail nor phone', async () => {
@@ -284,6 +301,7 @@ describe('activity and file kinds', () => {
       updated: 0,
       skipped: 0,
       errors: [],
+      batchId: expect.any(Number),
     });
     const headerOnly = await workbook((wb) => wb.addWorksheet('S').addRow(['Email']));
     expect(await handlers().fileBuffer(headerOnly, 'h.xlsx', { 0: 'Email' }, 'Unused', 0)).toEqual({

@@ -1,19 +1,18 @@
 // The import operations: the open dialog and its chosen-file list, previews, the import
-// itself (read, map, merge, one activity entry) and the CSV template.
+// itself (read, map, merge, one activity entry), its progress, cancel and undo, the list of
+// recent imports, and the CSV template.
 import path from 'node:path';
 import type { AppContext } from '../../core/app-context.js';
-import type { ColumnMapping, Handlers, ImportResult } from '../../core/ops/index.js';
+import type { ColumnMapping, Handlers, ImportBatch, ImportPreview, ImportResult, ImportUndoResult } from '../../core/ops/index.js';
 import type { Dialogs } from '../../core/platform/types.js';
 import { getDb } from '../../db/connection.js';
-import { writeActivity } from '../../services/activity-log.js';
-import { ContactMerge, ensureImportTag } from './contact-merge.js';
-import { parseCsvText } from '../readers/csv-reader.js';
+import { ImportRun, streamedCsvRows, streamedSheetRows, type SheetRows } from './run.js';
+import { NO_SUCH_IMPORT, undoImport, undoMessage } from './undo.js';
+import { bufferChunks, openCsvFile, openCsvStream, type CsvStream } from '../readers/csv-stream.js';
 import { writeCsvFile } from '../csv-writer.js';
-import { buildPreview } from './preview.js';
-import { resolveColumns } from './rows.js';
+import { buildPreview, streamPreview } from './preview.js';
 import { TEMPLATE_FILE_NAME, TEMPLATE_ROWS } from './template.js';
-import { loadSpreadsheet, selectSheet, type ImportSource } from '../readers/spreadsheet-source.js';
-import { sheetRows } from '../readers/workbook-reader.js';
+import { checkedSource, loadSpreadsheet, selectSheet, type CheckedSource, type ImportSource } from '../readers/spreadsheet-source.js';
 
 export interface ImportDeps {
   dialogs: Dialogs;
@@ -32,11 +31,15 @@ const OPEN_DIALOG = {
 
 const nothingImported = (): ImportResult => ({ created: 0, updated: 0, skipped: 0, errors: [] });
 
-function mergeSheetRows(rows: readonly string[][], mapping: unknown, importTagId: number | null): ImportResult {
-  const [headers = [], ...data] = rows;
-  const merge = new ContactMerge(getDb(), importTagId);
-  merge.mergeRows(data, resolveColumns(headers, mapping));
-  return merge.outcome();
+/** The last segment of a path, either separator. */
+const lastSegment = (filePath: string) => filePath.split(/[\\/]/).pop() ?? filePath;
+
+const fileNameOf = (source: ImportSource): string =>
+  'path' in source ? lastSegment(String(source.path)) : typeof source.fileName === 'string' ? lastSegment(source.fileName) : '';
+
+/** The CSV bytes of a checked source, in chunks: read from disk as they are needed, or cut from the dropped bytes. */
+async function csvStreamOf(source: CheckedSource): Promise<CsvStream> {
+  return 'path' in source ? openCsvFile(source.path) : openCsvStream(bufferChunks(source.bytes), source.bytes.byteLength);
 }
 
 async function importContacts(
@@ -46,19 +49,44 @@ async function importContacts(
   importName: string | null | undefined,
   sheetIndex: number | undefined,
 ): Promise<ImportResult> {
-  const file = await loadSpreadsheet(source, chosenFiles);
-  let result: ImportResult;
-  if (file.kind === 'csv') {
-    const importTagId = ensureImportTag(getDb(), importName);
-    result = mergeSheetRows(await parseCsvText(file.text), mapping, importTagId);
+  const checked = await checkedSource(source, chosenFiles);
+  const fileName = fileNameOf(source);
+  let rows: SheetRows;
+  if (checked.kind === 'csv') {
+    rows = await streamedCsvRows(fileName, await csvStreamOf(checked));
   } else {
-    const rows = await sheetRows(file.workbook, selectSheet(file.workbook, sheetIndex));
-    if (rows.length < 2) return nothingImported();
-    result = mergeSheetRows(rows, mapping, ensureImportTag(getDb(), importName));
+    const file = await loadSpreadsheet(source, chosenFiles);
+    if (file.kind !== 'workbook') throw new Error('expected a workbook');
+    const sheet = await streamedSheetRows(fileName, file.workbook, selectSheet(file.workbook, sheetIndex));
+    // A sheet with no data rows imports nothing and leaves no trace.
+    if (sheet === null) return nothingImported();
+    rows = sheet;
   }
-  const [type, kind] = file.kind === 'csv' ? ['csv_imported', 'CSV'] : ['xlsx_imported', 'XLSX'];
-  writeActivity({ type, description: `Imported ${result.created} contacts, updated ${result.updated} from ${kind}` });
-  return result;
+  return ImportRun.start(getDb(), rows, mapping, importName);
+}
+
+async function previewOf(source: ImportSource, chosenFiles: ReadonlySet<string>, sheetIndex: unknown): Promise<ImportPreview> {
+  const checked = await checkedSource(source, chosenFiles);
+  if (checked.kind === 'csv') return streamPreview((await csvStreamOf(checked)).rows);
+  return buildPreview(await loadSpreadsheet(source, chosenFiles), sheetIndex);
+}
+
+const RECENT_LIMIT = 20;
+
+function recentImports(): ImportBatch[] {
+  return getDb()
+    .prepare(
+      `SELECT id, file_name AS fileName, import_name AS importName, status, created, updated, skipped, companies,
+              started_at AS startedAt, undone_at AS undoneAt
+         FROM import_batches ORDER BY id DESC LIMIT ?`,
+    )
+    .all(RECENT_LIMIT) as ImportBatch[];
+}
+
+function undo(batchId: unknown): ImportUndoResult {
+  if (typeof batchId !== 'number' || !Number.isInteger(batchId)) throw new Error(NO_SUCH_IMPORT);
+  const summary = undoImport(getDb(), batchId);
+  return { ...summary, message: undoMessage(summary) };
 }
 
 export function createImportHandlers(deps: ImportDeps) {
@@ -70,9 +98,8 @@ export function createImportHandlers(deps: ImportDeps) {
       if (chosen !== null) chosenFiles.add(chosen);
       return chosen;
     },
-    preview: async (filePath, sheetIndex) => buildPreview(await loadSpreadsheet({ path: filePath }, chosenFiles), sheetIndex),
-    previewBuffer: async (bytes, fileName, sheetIndex) =>
-      buildPreview(await loadSpreadsheet({ bytes, fileName }, chosenFiles), sheetIndex),
+    preview: (filePath, sheetIndex) => previewOf({ path: filePath }, chosenFiles, sheetIndex),
+    previewBuffer: (bytes, fileName, sheetIndex) => previewOf({ bytes, fileName }, chosenFiles, sheetIndex),
     file: (filePath, mapping, batchLabel, sheetIndex) =>
       importContacts({ path: filePath }, chosenFiles, mapping, batchLabel, sheetIndex),
     fileBuffer: (bytes, fileName, mapping, batchLabel, sheetIndex) =>
@@ -86,6 +113,14 @@ export function createImportHandlers(deps: ImportDeps) {
       if (target !== null) await writeCsvFile(target, TEMPLATE_ROWS);
       return target;
     },
+    progress: () => ImportRun.running()?.progress() ?? null,
+    cancel: () => {
+      const run = ImportRun.running();
+      run?.cancel();
+      return run !== null;
+    },
+    recent: recentImports,
+    undo,
   } satisfies Handlers<'import'>;
 }
 

@@ -34,21 +34,29 @@ async function existingFile(path: string): Promise<void> {
   }
 }
 
-/** The chosen file's kind and bytes, after the checks that come before any byte is read. */
-async function sourceBytes(source: ImportSource, chosenFiles: ReadonlySet<string>): Promise<{ kind: Kind; bytes: Uint8Array }> {
+export type CheckedSource = { kind: 'csv' | 'workbook'; path: string } | { kind: 'csv' | 'workbook'; bytes: Uint8Array };
+
+/** The checks that come before any byte is read: a chosen, existing path or some bytes, and not .xls. */
+export async function checkedSource(source: ImportSource, chosenFiles: ReadonlySet<string>): Promise<CheckedSource> {
   if ('path' in source) {
     const { path } = source;
     if (typeof path !== 'string' || !chosenFiles.has(path)) throw new Error(NOT_CHOSEN);
     await existingFile(path);
     const kind = kindOf(path);
     if (kind === 'xls') throw new Error(OLD_XLS);
-    return { kind, bytes: await readFile(path) };
+    return { kind, path };
   }
   const { bytes, fileName } = source;
   if (!(bytes instanceof Uint8Array) || bytes.byteLength === 0) throw new Error(EMPTY_BUFFER);
   const kind = kindOf(typeof fileName === 'string' ? fileName : '');
   if (kind === 'xls') throw new Error(OLD_XLS);
   return { kind, bytes };
+}
+
+/** The chosen file's kind and bytes. */
+async function sourceBytes(source: ImportSource, chosenFiles: ReadonlySet<string>): Promise<{ kind: 'csv' | 'workbook'; bytes: Uint8Array }> {
+  const checked = await checkedSource(source, chosenFiles);
+  return 'path' in checked ? { kind: checked.kind, bytes: await readFile(checked.path) } : checked;
 }
 
 /** CSV as decoded text, a workbook opened (its rows are read when asked for). */

@@ -13,15 +13,17 @@ export function joinName(first: string, last: string): string {
   return `${first.trim()} ${last.trim()}`.trim();
 }
 
-export function Onboarding(props: { onClose(): void }) {
+/** `onClose` learns whether the user asked to import a file, to open the import wizard next. */
+export function Onboarding(props: { onClose(next?: 'import'): void }) {
   const [step, setStep] = useState(0);
   const [first, setFirst] = useState('');
   const [last, setLast] = useState('');
   const [saving, setSaving] = useState(false);
+  const [wantsImport, setWantsImport] = useState(false);
 
   const finish = async () => {
     await api.settings.set('onboarding_complete', '1').catch(() => undefined);
-    props.onClose();
+    props.onClose(wantsImport ? 'import' : undefined);
   };
 
   const saveName = async (event: FormEvent) => {
@@ -87,11 +89,25 @@ export function Onboarding(props: { onClose(): void }) {
             <h1>Bring in your data.</h1>
             <p>Import a CSV or Excel file from your old CRM, or start fresh. You can always import later from Settings → Backup &amp; Export.</p>
             <div className="onboarding-choices">
-              <button type="button" className="btn large" onClick={() => setStep(2)}>
+              <button
+                type="button"
+                className="btn large"
+                onClick={() => {
+                  setWantsImport(true);
+                  setStep(2);
+                }}
+              >
                 <Import size={15} />
                 <span>Import CSV / Excel</span>
               </button>
-              <button type="button" className="btn large" onClick={() => setStep(2)}>
+              <button
+                type="button"
+                className="btn large"
+                onClick={() => {
+                  setWantsImport(false);
+                  setStep(2);
+                }}
+              >
                 <span>Start fresh</span>
               </button>
             </div>

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import type { Contact, Deal } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ContactForm } from '../contacts/ContactForm.js';
+import { openImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import { DealForm } from '../deals/DealForm.js';
@@ -89,6 +90,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     if (item.action === 'newContact') setNewContact(true);
     if (item.action === 'newTask') setNewTask(true);
     if (item.action === 'newDeal') setNewDeal(true);
+    if (item.action === 'importCsv') openImportWizard();
     onClose();
   };
 

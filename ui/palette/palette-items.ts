@@ -14,7 +14,7 @@ export interface PaletteItem {
   /** Route to go to, when choosing the item navigates. */
   to?: string;
   /** What an action starts; actions without one only close the palette. */
-  action?: 'toggleTheme' | 'newContact' | 'newTask' | 'newDeal';
+  action?: 'toggleTheme' | 'newContact' | 'newTask' | 'newDeal' | 'importCsv';
 }
 
 const COMMANDS: PaletteItem[] = [
@@ -25,7 +25,7 @@ const COMMANDS: PaletteItem[] = [
   { section: 'Actions', kind: 'action', id: 'new-contact', label: 'New contact…', hint: 'C', action: 'newContact' },
   { section: 'Actions', kind: 'action', id: 'new-deal', label: 'New deal…', hint: 'D', action: 'newDeal' },
   { section: 'Actions', kind: 'action', id: 'new-task', label: 'New task…', hint: 'T', action: 'newTask' },
-  { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…' },
+  { section: 'Actions', kind: 'action', id: 'import-csv', label: 'Import CSV…', action: 'importCsv' },
   { section: 'Actions', kind: 'action', id: 'toggle-theme', label: 'Toggle theme', hint: '⌘\\', action: 'toggleTheme' },
 ];
 

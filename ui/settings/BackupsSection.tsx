@@ -1,12 +1,12 @@
 // Backups & export: the daily backup and its folder, the database file, import, every export,
 // copying and restoring the database, and the two destructive actions.
 import { useCallback, useEffect, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { BackupStatus, ListEntity } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { formatBytes, formatCount } from '../controls/numbers.js';
 import { Button, SettingsRow, Switch } from '../controls/SettingsBlocks.js';
+import { openImportWizard, useImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { makerPage, openExternal } from '../shell/maker-site.js';
 import {
@@ -62,8 +62,12 @@ function useDatabaseFacts() {
 export function BackupsSection() {
   const { path, size, stats, status, setStatus, loadFacts, loadStatus } = useDatabaseFacts();
   const [backingUp, setBackingUp] = useState(false);
-  const navigate = useNavigate();
   const shell = useAppStore.getState;
+  // The counts follow a finished import (or its undo).
+  const importChanges = useImportWizard((state) => state.changes);
+  useEffect(() => {
+    if (importChanges > 0) void loadFacts();
+  }, [importChanges, loadFacts]);
 
   const setEnabled = async (enabled: boolean) => {
     try {
@@ -175,7 +179,7 @@ export function BackupsSection() {
         </span>
       </SettingsRow>
       <SettingsRow label="Import contacts" hint="From CSV or Excel.">
-        <Button onClick={() => navigate('/contacts?import=1')}>Import file</Button>
+        <Button onClick={openImportWizard}>Import file</Button>
       </SettingsRow>
       <SettingsRow label="Export by entity" hint="Pick a table to export as CSV.">
         {ENTITIES.map(({ entity, label }) => (

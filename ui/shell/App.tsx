@@ -3,6 +3,8 @@ import { useEffect, useState } from 'react';
 import { createHashRouter, RouterProvider } from 'react-router-dom';
 import { Toaster } from 'sonner';
 import { ConfirmHost } from '../controls/confirmation.js';
+import { ImportWizard } from '../import/ImportWizard.js';
+import { openImportWizard } from '../import/wizard-store.js';
 import { Onboarding } from '../onboarding/Onboarding.js';
 import { screenRoutes } from './routes.js';
 import { Shell } from './Shell.js';
@@ -21,7 +23,15 @@ export function App() {
   return (
     <>
       <RouterProvider router={router} />
-      {phase === 'onboarding' && <Onboarding onClose={() => setPhase('shell')} />}
+      {phase === 'onboarding' && (
+        <Onboarding
+          onClose={(next) => {
+            setPhase('shell');
+            if (next === 'import') openImportWizard();
+          }}
+        />
+      )}
+      <ImportWizard />
       <ConfirmHost />
       <Toaster
         position="bottom-right"
