@@ -112,6 +112,20 @@ describe('the tasks list', () => {
     expect(await row('Chase the invoice').textContent()).toContain('Tomorrow · 3:00pm');
   });
 
+  it('snoozing a task that is no longer stored says it failed', async () => {
+    const { page } = app;
+    const task = await createTask(app, { title: 'Gone already', due_at: localInstant(1, 10) });
+    await openTasks();
+    await row('Gone already').waitFor();
+    await app.call('tasks.delete', task.id);
+
+    await row('Gone already').hover();
+    await row('Gone already').getByRole('button', { name: 'Snooze' }).click();
+    await page.getByRole('menuitem', { name: '1 hour' }).click();
+    await page.getByText('Failed to snooze task.').waitFor();
+    expect(await page.getByText('Snoozed: 1 hour').count()).toBe(0);
+  });
+
   it('deletes two repeating tasks and a one-off with "All instances": a warning first, bulk delete for the one-off, both series gone', async () => {
     const { page } = app;
     const daily = await createTask(app, { title: 'Daily standup', due_at: localInstant(-1, 9), recurrence: 'daily' });
