@@ -170,6 +170,10 @@ describe('the tasks list', () => {
 
     await form.locator('#tf-due').click();
     const picker = page.getByRole('dialog', { name: 'Choose a date' });
+    // The picker's own controls take Tab, not the form around it.
+    await page.waitForFunction(() => document.activeElement?.closest('.picker-popover'));
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.picker-popover') !== null && document.activeElement?.textContent)).toBe('Tomorrow');
     await picker.getByRole('button', { name: 'Tomorrow', exact: true }).click();
     await picker.getByRole('button', { name: 'Apply' }).click();
     expect(await repeat.isDisabled()).toBe(false);
