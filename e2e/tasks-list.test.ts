@@ -191,6 +191,16 @@ describe('the tasks list', () => {
     const [sent] = called('tasks.create').map((c) => c.args[0]);
     expect(sent).toMatchObject({ title: 'Plan the offsite', due_at: localInstant(1, 9), recurrence: null, recurrence_end_date: null, notes: null });
 
+    // From the keyboard: the form opened by a row's edit button gives the focus back to it.
+    const focusedTitle = () => page.evaluate(() => document.activeElement?.getAttribute('title'));
+    await row('Plan the offsite').focus();
+    for (let i = 0; i < 5 && (await focusedTitle()) !== 'Edit task'; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Edit task' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Edit task' }).waitFor({ state: 'detached' });
+    expect(await focusedTitle()).toBe('Edit task');
+
     // An edit of a one-off task sends no scope.
     await row('Plan the offsite').hover();
     await row('Plan the offsite').getByRole('button', { name: 'Edit task' }).click();
