@@ -11,7 +11,10 @@ export default defineConfig({
   build: {
     outDir: fileURLToPath(new URL('./dist/ui', import.meta.url)),
     emptyOutDir: true,
-    // One bundle read from this computer's disk: its size costs no download.
+    // The screens are chunks of their own, loaded as needed (see ui/shell/routes.tsx). Their
+    // styles stay in the one sheet the page links: no screen waits for a sheet, and the order
+    // of the rules does not depend on which screen loaded first.
+    cssCodeSplit: false,
     chunkSizeWarningLimit: 2048,
   },
 });

@@ -1,23 +1,47 @@
-// The page: nothing until start-up has settled, then the routed shell with its hosts.
-import { useEffect, useState } from 'react';
+// The page: nothing until start-up has settled and the first screen's code is there, then the
+// routed shell with its hosts. The other screens' code loads right after the first draw.
+import { Suspense, useEffect, useState } from 'react';
 import { createHashRouter, RouterProvider } from 'react-router-dom';
 import { Toaster } from 'sonner';
 import { ConfirmHost } from '../controls/confirmation.js';
-import { ImportWizard } from '../import/ImportWizard.js';
 import { openImportWizard } from '../import/wizard-store.js';
 import { Onboarding } from '../onboarding/Onboarding.js';
-import { screenRoutes } from './routes.js';
+import { useAppStore } from './app-store.js';
+import { deferred, useAfterFirstDraw } from './deferred.js';
+import { preloadScreen, preloadScreens, screenRoutes } from './routes.js';
 import { Shell } from './Shell.js';
 import { startUp } from './start-up.js';
+
+const ImportWizard = deferred(() => import('../import/ImportWizard.js').then((m) => m.ImportWizard));
+
+/** The route in the page address; the index route leads to the landing screen. */
+const addressedPath = () => window.location.hash.replace(/^#/, '').split('?')[0] || '/';
+
+/** Start-up, with the code of the screen shown first loaded alongside it. */
+async function firstScreen(): Promise<{ onboarding: boolean }> {
+  const addressed = addressedPath();
+  // Most launches open on the dashboard: its code loads while the settings are read.
+  const early = preloadScreen(addressed === '/' ? '/dashboard' : addressed).catch(() => undefined);
+  const result = await startUp();
+  const shown = addressed === '/' ? useAppStore.getState().landingPath : addressed;
+  // A screen whose code failed to load still shows, after another try, as the route draws it.
+  await Promise.all([early, preloadScreen(shown).catch(() => undefined)]);
+  return result;
+}
 
 const router = createHashRouter([{ path: '/', element: <Shell />, children: screenRoutes }]);
 
 export function App() {
   const [phase, setPhase] = useState<'loading' | 'shell' | 'onboarding'>('loading');
+  const drawn = useAfterFirstDraw(phase !== 'loading');
 
   useEffect(() => {
-    void startUp().then(({ onboarding }) => setPhase(onboarding ? 'onboarding' : 'shell'));
+    void firstScreen().then(({ onboarding }) => setPhase(onboarding ? 'onboarding' : 'shell'));
   }, []);
+
+  useEffect(() => {
+    if (drawn) preloadScreens().catch(() => undefined);
+  }, [drawn]);
 
   if (phase === 'loading') return null;
   return (
@@ -31,7 +55,11 @@ export function App() {
           }}
         />
       )}
-      <ImportWizard />
+      {drawn && (
+        <Suspense fallback={null}>
+          <ImportWizard />
+        </Suspense>
+      )}
       <ConfirmHost />
       <Toaster
         position="bottom-right"

@@ -1,9 +1,8 @@
 // The frame around every screen: sidebar, banner, top bar, content, and the command palette.
-import { useEffect } from 'react';
+import { Suspense, useEffect } from 'react';
 import { Outlet, useLocation } from 'react-router-dom';
-import { SavedViewEditHost } from '../filters/SavedViewEditHost.js';
-import { CommandPalette } from '../palette/CommandPalette.js';
 import { useAppStore } from './app-store.js';
+import { deferred, useAfterFirstDraw } from './deferred.js';
 import { useLastScreenRecord } from './Landing.js';
 import { clearsBreadcrumb } from './section.js';
 import { Sidebar } from './Sidebar.js';
@@ -11,12 +10,17 @@ import { TopBar } from './TopBar.js';
 import { UpdateBanner } from './UpdateBanner.js';
 import { useGlobalShortcuts } from './useGlobalShortcuts.js';
 
+const CommandPalette = deferred(() => import('../palette/CommandPalette.js').then((m) => m.CommandPalette));
+const SavedViewEditHost = deferred(() => import('../filters/SavedViewEditHost.js').then((m) => m.SavedViewEditHost));
+
 export function Shell() {
   const { pathname } = useLocation();
   const paletteOpen = useAppStore((state) => state.paletteOpen);
   const setPaletteOpen = useAppStore((state) => state.setPaletteOpen);
   useGlobalShortcuts();
   useLastScreenRecord(pathname);
+  // The palette and the view editor open on request: their code loads after the first draw.
+  const drawn = useAfterFirstDraw();
 
   useEffect(() => {
     const store = useAppStore.getState();
@@ -32,12 +36,18 @@ export function Shell() {
         <TopBar />
         <main className="content">
           <div className="content-inner">
-            <Outlet />
+            <Suspense fallback={null}>
+              <Outlet />
+            </Suspense>
           </div>
         </main>
       </div>
-      <CommandPalette open={paletteOpen} onClose={() => setPaletteOpen(false)} />
-      <SavedViewEditHost />
+      {drawn && (
+        <Suspense fallback={null}>
+          <CommandPalette open={paletteOpen} onClose={() => setPaletteOpen(false)} />
+          <SavedViewEditHost />
+        </Suspense>
+      )}
     </div>
   );
 }
