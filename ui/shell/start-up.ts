@@ -9,6 +9,8 @@ const FALLBACK_VERSION = '1.0.0';
 export async function startUp(): Promise<{ onboarding: boolean }> {
   const store = useAppStore.getState();
   let onboarding = false;
+  // The sidebar's counts and views do not depend on the settings: both are asked for at once.
+  const sidebar = Promise.all([store.refreshBadges(), store.refreshSavedViews()]);
   try {
     const [settings, version] = await Promise.all([
       api.settings.getAll(),
@@ -23,10 +25,9 @@ export async function startUp(): Promise<{ onboarding: boolean }> {
     store.setUserFromSettings(settings);
     useAppStore.setState({ version });
     onboarding = !settings.onboarding_complete;
-    await Promise.all([store.refreshBadges(), store.refreshSavedViews()]);
   } catch (error) {
     console.warn('[shell] start-up:', error);
-    return { onboarding: false };
   }
+  await sidebar;
   return { onboarding };
 }
