@@ -1,6 +1,9 @@
 // Parts of the page kept out of the first bundle: their code loads on demand or ahead of need.
 import { lazy, useEffect, useState, type ComponentType, type JSX } from 'react';
 
+/** The longest wait for an idle moment before the deferred work starts anyway. */
+const IDLE_WAIT_MS = 1000;
+
 export interface Deferred<P extends object> {
   (props: P): JSX.Element;
   /** Starts loading the code (once); resolves when it can be drawn without waiting. */
@@ -36,20 +39,20 @@ export function deferred<P extends object>(load: () => Promise<ComponentType<P>>
 }
 
 /**
- * False until the frame drawn after mounting (with `active` true) has been shown: work that the
- * first screen does not need waits for it, so it does not delay that screen.
+ * False until the browser is idle after the first frame drawn with `active` true: work that the
+ * first screen does not need waits for it, so it neither delays that screen nor its data.
  */
 export function useAfterFirstDraw(active = true): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!active || drawn) return;
-    let timer = 0;
+    let idle = 0;
     const frame = requestAnimationFrame(() => {
-      timer = window.setTimeout(() => setDrawn(true));
+      idle = requestIdleCallback(() => setDrawn(true), { timeout: IDLE_WAIT_MS });
     });
     return () => {
       cancelAnimationFrame(frame);
-      window.clearTimeout(timer);
+      cancelIdleCallback(idle);
     };
   }, [active, drawn]);
   return drawn;
