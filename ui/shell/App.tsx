@@ -20,8 +20,7 @@ const addressedPath = () => window.location.hash.replace(/^#/, '').split('?')[0]
 /** Start-up, with the code of the screen shown first loaded alongside it. */
 async function firstScreen(): Promise<{ onboarding: boolean }> {
   const addressed = addressedPath();
-  // Most launches open on the dashboard: its code loads while the settings are read.
-  const early = preloadScreen(addressed === '/' ? '/dashboard' : addressed).catch(() => undefined);
+  const early = preloadScreen(addressed).catch(() => undefined);
   const result = await startUp();
   const shown = addressed === '/' ? useAppStore.getState().landingPath : addressed;
   // A screen whose code failed to load still shows, after another try, as the route draws it.

@@ -1,10 +1,11 @@
-// The screens chosen by the route in the page address's fragment. Each screen's code loads when
-// it is first needed; `preloadScreen` fetches a route's screen ahead of drawing it.
+// The screens chosen by the route in the page address's fragment. The dashboard, where most
+// launches open, comes with the page; each other screen's code loads when it is first needed,
+// and `preloadScreen` fetches a route's screen ahead of drawing it.
 import { matchRoutes, type RouteObject } from 'react-router-dom';
+import { DashboardScreen } from '../dashboard/DashboardScreen.js';
 import { deferred, type Deferred } from './deferred.js';
 import { LandingRedirect } from './Landing.js';
 
-const DashboardScreen = deferred(() => import('../dashboard/DashboardScreen.js').then((m) => m.DashboardScreen));
 const ContactsScreen = deferred(() => import('../contacts/ContactsScreen.js').then((m) => m.ContactsScreen));
 const ContactPage = deferred(() => import('../contacts/ContactPage.js').then((m) => m.ContactPage));
 const CompaniesScreen = deferred(() => import('../companies/CompaniesScreen.js').then((m) => m.CompaniesScreen));
@@ -14,7 +15,6 @@ const TasksScreen = deferred(() => import('../tasks/TasksScreen.js').then((m) =>
 const SettingsScreen = deferred(() => import('../settings/SettingsScreen.js').then((m) => m.SettingsScreen));
 
 const screens: { path: string; Screen: Deferred<object> }[] = [
-  { path: 'dashboard', Screen: DashboardScreen },
   { path: 'contacts', Screen: ContactsScreen },
   { path: 'contacts/:id', Screen: ContactPage },
   { path: 'companies', Screen: CompaniesScreen },
@@ -27,6 +27,7 @@ const screens: { path: string; Screen: Deferred<object> }[] = [
 
 export const screenRoutes: RouteObject[] = [
   { index: true, element: <LandingRedirect /> },
+  { path: 'dashboard', element: <DashboardScreen /> },
   ...screens.map(({ path, Screen }) => ({ path, element: <Screen /> })),
   // Any other path keeps the shell with an empty content area.
   { path: '*', element: null },
