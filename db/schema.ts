@@ -330,6 +330,15 @@ export const lateIndexes = {
     // The contact list's name sort reads this in order instead of sorting every page.
     'CREATE INDEX IF NOT EXISTS idx_contacts_first_name ON contacts(first_name COLLATE NOCASE)',
   ],
+  // Time stamps read from a recent day on or newest first: the dashboard's per-day counts, the
+  // deals list and the activity log.
+  recent: [
+    'CREATE INDEX IF NOT EXISTS idx_contacts_created_at ON contacts(created_at)',
+    'CREATE INDEX IF NOT EXISTS idx_deals_created_at ON deals(created_at)',
+    'CREATE INDEX IF NOT EXISTS idx_deals_updated_at ON deals(updated_at)',
+    'CREATE INDEX IF NOT EXISTS idx_sms_messages_sent_at ON sms_messages(sent_at)',
+    'CREATE INDEX IF NOT EXISTS idx_activity_created_at ON activity(created_at)',
+  ],
   calls: [
     'CREATE INDEX IF NOT EXISTS idx_calls_started ON calls(started_at DESC)',
     'CREATE INDEX IF NOT EXISTS idx_calls_contact_id ON calls(contact_id, started_at DESC)',
