@@ -69,6 +69,16 @@ for (const [label, op, args] of loads) {
 report('all start-up loads, first calls', firstTotal, reference);
 report('all start-up loads, later calls', laterTotal, reference);
 
+/** One call over the bridge, answered when its whole body has arrived (the page parses it, not the back end). */
+const send = async (op: string, args: unknown[]) => {
+  const response = await fetch(`${back.app.server.origin}/api/call`, {
+    method: 'POST',
+    headers: { Cookie: back.cookie, 'Content-Type': 'application/json', Origin: back.app.server.origin },
+    body: JSON.stringify({ op, args }),
+  });
+  return response.arrayBuffer();
+};
+
 // As the page sends them: all at once over the bridge, and the contacts screen's first window
 // asked right behind them (as when the user picks Contacts at once).
 const bridged: number[] = [];
@@ -76,9 +86,9 @@ const windowAfter: number[] = [];
 for (let i = 0; i < RUNS; i++) {
   touch();
   const start = performance.now();
-  const answered = Promise.all(loads.map(([, op, args]) => back.call(op, ...args))).then(() => performance.now() - start);
+  const answered = Promise.all(loads.map(([, op, args]) => send(op, args))).then(() => performance.now() - start);
   await new Promise((resolve) => setTimeout(resolve, 1));
-  const firstWindow = back.call('contacts.window', {}, 0, 150).then(() => performance.now() - start);
+  const firstWindow = send('contacts.window', [{}, 0, 150]).then(() => performance.now() - start);
   bridged.push(await answered);
   windowAfter.push(await firstWindow);
 }
