@@ -7,7 +7,9 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { csvRows, detectDelimiter } from './csv-reader.js';
 
-const CHUNK_BYTES = 4 * 1024 * 1024;
+// Every row of a piece is split before the first is handed on, and each cell keeps its piece
+// alive: at a million rows a 4 MiB piece cost a hundred megabytes more at the peak than this.
+const CHUNK_BYTES = 1024 * 1024;
 const DELIMITER_SAMPLE_CHARS = 64 * 1024;
 
 /** Where the bytes come from: called again for every pass. */
