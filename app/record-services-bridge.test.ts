@@ -22,6 +22,12 @@ describe('record services through the bridge', () => {
     expect((await back.result<Contact[]>('contacts.search', '416-555')).map((c) => c.id)).toEqual([ann.id]);
     const views = await back.result<SavedView[]>('savedViews.list', 'contacts');
     expect(views.find((v) => v.name === 'Bridge view')?.count).toBe(1);
+    // A filter's conditions pass the argument checks with their text ids and values of any form.
+    const conditions = [
+      { id: 'c1', fieldKey: 'deal_value_cents', operator: 'lt', value: 1 },
+      { id: 'c2', fieldKey: 'tags', operator: 'in', value: ['Bridge tag'] },
+    ];
+    expect(await back.result('contacts.window', { conditions }, 0, 10)).toMatchObject({ matching: 1, rows: [{ id: ann.id }] });
     await back.result('contactAddresses.create', ann.id, { city: 'Toronto' });
     expect(await back.result('companies.list')).toEqual([]);
     expect(await back.call('contacts.delete', 99_999)).toEqual({ ok: true, result: null });

@@ -62,12 +62,41 @@ const cases: [label: string, op: string, args: unknown[]][] = [
   ['contacts.search "toronto"', 'contacts.search', ['toronto']],
   ['contacts.search "zzzz" (no hit)', 'contacts.search', ['zzzz']],
   ['companies.list', 'companies.list', []],
+  // The contacts screen's windows; the first call of a question works out its order, the
+  // runs after it read the kept answer (until a write).
+  ['contacts.window, first 150 by name', 'contacts.window', [{}, 0, 150]],
+  ['contacts.window, rows 100,000-100,150', 'contacts.window', [{}, 100_000, 150]],
+  ['contacts.window, search "ann"', 'contacts.window', [{ query: 'ann' }, 0, 150]],
+  ['contacts.window, search "king st"', 'contacts.window', [{ query: 'king st' }, 0, 150]],
+  ['contacts.window, tag chip', 'contacts.window', [{ tagName: 'tag 07' }, 0, 150]],
+  ['contacts.window, city condition', 'contacts.window', [{ conditions: [{ id: 'a', fieldKey: 'city', operator: 'contains', value: 'montré' }] }, 0, 150]],
+  ['contacts.matchingIds, all', 'contacts.matchingIds', [{}]],
+];
+const freshQuestions: [label: string, query: object][] = [
+  ['all, by name', {}],
+  ['all, by city desc', { orderBy: 'city', orderDir: 'desc' }],
+  ['all, by company', { orderBy: 'company' }],
+  ['search "ann"', { query: 'ann' }],
+  ['search "smith"', { query: 'smith' }],
+  ['tag chip', { tagName: 'tag 07' }],
+  ['deal value condition', { conditions: [{ id: 'a', fieldKey: 'deal_value_cents', operator: 'gt', value: 5000 }] }],
 ];
 for (const [label, op, args] of cases) {
   const ms = await timed(() => call(op, args));
   report(`${label}: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, ms, reference);
   if (lastBytes > 10e6) report('  of which parsing the answer (client side)', await timed(() => JSON.parse(lastText)), reference);
 }
+
+// A question asked for the first time after a write: the order is worked out afresh.
+for (const [label, query] of freshQuestions) {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await call('contacts.update', [2, { city: `fresh ${i}` }]);
+    times.push(...(await timeEach(1, () => call('contacts.window', [query, 0, 150]))));
+  }
+  report(`contacts.window ${label}, first after a write`, median(times), reference);
+}
+console.log(`back end peak resident memory: ${(process.resourceUsage().maxRSS / 1024).toFixed(0)} MiB`);
 
 // The first search after a write reads the search copies again.
 const afterWrite: number[] = [];

@@ -31,7 +31,8 @@ describe('schema of a new file', () => {
         'idx_contacts_phone_normalized', 'idx_contacts_phone_secondary_normalized', 'idx_tasks_recur_due',
         'idx_saved_views_entity_name', 'idx_emails_account_received', 'idx_emails_contact_received', 'idx_emails_thread',
         'idx_emails_folder_received', 'idx_calls_started', 'idx_calls_contact_id', 'idx_import_changes_batch',
-        'idx_notes_contact_id', 'idx_tasks_contact_id',
+        'idx_notes_contact_id', 'idx_tasks_contact_id', 'idx_tasks_deal_id', 'idx_contact_tags_tag_id', 'idx_contacts_first_name',
+        'idx_deals_company_stage_value',
       ].sort(),
     );
     expect(names('trigger')).toEqual(

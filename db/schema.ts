@@ -324,6 +324,13 @@ export const lateIndexes = {
     'CREATE INDEX IF NOT EXISTS idx_deals_company_id ON deals(company_id)',
     'CREATE INDEX IF NOT EXISTS idx_contacts_company_id ON contacts(company_id)',
     'CREATE INDEX IF NOT EXISTS idx_activity_contact_id ON activity(contact_id)',
+    'CREATE INDEX IF NOT EXISTS idx_tasks_contact_id ON tasks(contact_id)',
+    'CREATE INDEX IF NOT EXISTS idx_tasks_deal_id ON tasks(deal_id)',
+    'CREATE INDEX IF NOT EXISTS idx_contact_tags_tag_id ON contact_tags(tag_id)',
+    // The contact list's name sort reads this in order instead of sorting every page.
+    'CREATE INDEX IF NOT EXISTS idx_contacts_first_name ON contacts(first_name COLLATE NOCASE)',
+    // The companies list sums every company's open and won deals from this index alone.
+    'CREATE INDEX IF NOT EXISTS idx_deals_company_stage_value ON deals(company_id, stage_id, value_cents)',
   ],
   calls: [
     'CREATE INDEX IF NOT EXISTS idx_calls_started ON calls(started_at DESC)',

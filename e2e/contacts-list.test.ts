@@ -81,24 +81,24 @@ describe('the contacts list', () => {
   it('searches once, 200 ms after the last key, and reloads at once when cleared', async () => {
     const { page } = app;
     const box = page.getByPlaceholder('Search contacts…');
-    const before = called('contacts.list').length;
+    const before = called('contacts.window').length;
     await box.pressSequentially('ann', { delay: 40 });
     const lastKey = Date.now();
     await expect.poll(() => subtitle(page)).toBe('3 of 8');
-    const searches = called('contacts.list')
+    const searches = called('contacts.window')
       .slice(before)
       .filter((c) => (c.args[0] as { query?: string }).query !== undefined);
     expect(searches.map((c) => (c.args[0] as { query?: string }).query)).toEqual(['ann']);
     expect(searches[0].at - lastKey).toBeGreaterThanOrEqual(150);
-    const beforeClearing = called('contacts.list').length;
+    const beforeClearing = called('contacts.window').length;
     await box.fill('');
     const cleared = Date.now();
-    await expect.poll(() => called('contacts.list').length).toBeGreaterThan(beforeClearing);
-    expect(called('contacts.list')[beforeClearing].at - cleared).toBeLessThan(150);
+    await expect.poll(() => called('contacts.window').length).toBeGreaterThan(beforeClearing);
+    expect(called('contacts.window')[beforeClearing].at - cleared).toBeLessThan(150);
     await expect.poll(() => subtitle(page)).toBe('8 of 8');
   });
 
-  it('a tag chip and a condition give "{shown} of {loaded} filtered"; the view saved from them opens with both', async () => {
+  it('a tag chip and a condition give "{shown} of {total}"; the view saved from them opens with both', async () => {
     const { page } = app;
     await page.locator('.tag-chips').getByRole('button', { name: 'lead' }).click();
     await expect.poll(() => subtitle(page)).toBe('3 of 8');
@@ -107,7 +107,7 @@ describe('the contacts list', () => {
     await page.getByRole('combobox', { name: 'Field' }).selectOption('city');
     await page.getByRole('combobox', { name: 'Operator' }).selectOption('eq');
     await page.getByPlaceholder('value').fill('oslo');
-    await expect.poll(() => subtitle(page)).toBe('2 of 3 filtered');
+    await expect.poll(() => subtitle(page)).toBe('2 of 8');
     await page.getByRole('button', { name: 'Done' }).click();
     expect(await page.locator('.condition-chip').textContent()).toBe('City equals "oslo"');
 
@@ -129,7 +129,7 @@ describe('the contacts list', () => {
     await page.getByRole('button', { name: 'Remove condition' }).click();
     await expect.poll(() => subtitle(page)).toBe('8 of 8');
     await entry.click();
-    await expect.poll(() => subtitle(page)).toBe('2 of 3 filtered');
+    await expect.poll(() => subtitle(page)).toBe('2 of 8');
     expect(await page.locator('.tag-chips').getByRole('button', { name: 'lead' }).getAttribute('aria-pressed')).toBe('true');
     expect(await page.locator('.condition-chip').textContent()).toBe('City equals "oslo"');
     await page.locator('.tag-chips').getByRole('button', { name: 'All' }).click();
@@ -142,11 +142,12 @@ describe('the contacts list', () => {
     const rows = page.locator('.contact-row');
     await rows.nth(2).locator('.box-cell').click();
     await rows.nth(6).locator('.box-cell').click({ modifiers: ['Shift'] });
-    expect(await page.locator('.contact-row.selected').count()).toBe(5);
+    // The ids of a range come from the back end.
+    await expect.poll(() => page.locator('.contact-row.selected').count()).toBe(5);
     expect(await page.locator('.selection-count').textContent()).toBe('5 selected · 8 total');
     const header = page.getByRole('checkbox', { name: 'Select all' });
     await header.click();
-    expect(await page.locator('.contact-row.selected').count()).toBe(8);
+    await expect.poll(() => page.locator('.contact-row.selected').count()).toBe(8);
     await header.click();
     expect(await page.locator('.contact-row.selected').count()).toBe(0);
   });

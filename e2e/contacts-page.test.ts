@@ -51,6 +51,9 @@ describe('the contact page', () => {
     expect(await page.locator('.note-body').textContent()).toBe('Called about the renewal.\nFollow up Friday.');
     expect(await page.getByPlaceholder('Add a note…').inputValue()).toBe('');
     expect(await page.getByRole('tab', { name: 'Notes' }).textContent()).toBe('Notes1');
+    // The Activity tab shows the note without the page being reloaded.
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    await page.locator('.timeline').getByText('Added a note').waitFor();
   });
 
   it('adds two addresses, makes the second primary and removes the first, each change in the activity', async () => {

@@ -9,8 +9,9 @@ type Kind = 'id' | 'ids' | 'count' | 'whole' | 'number' | 'flag' | 'text' | 'fre
 
 // Values the handler checks itself, with the answers its Part gives (a path that is not
 // text is "not chosen", any sheet index that is not in range reads the first sheet), or
-// that carry the user's own keys and values (a column mapping, custom-field values).
-const FREE = new Set(['path', 'fileName', 'bytes', 'sheetIndex', 'mapping', 'values']);
+// that carry the user's own keys and values (a column mapping, custom-field values, the
+// conditions of a filter, whose ids are texts and whose values take every form).
+const FREE = new Set(['path', 'fileName', 'bytes', 'sheetIndex', 'mapping', 'values', 'conditions']);
 
 function kindOf(name: string): Kind {
   if (FREE.has(name)) return 'free';

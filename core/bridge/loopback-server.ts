@@ -8,7 +8,7 @@ import path from 'node:path';
 import { PAGE_HEADERS } from './content-policy.js';
 import { toWireError } from './error-variants.js';
 import type { Registry } from './registry.js';
-import { decodeWire, encodeWire } from './wire.js';
+import { decodeWire, encodeSuccess } from './wire.js';
 import { guardConnections, SERVER_TIMEOUTS } from './connection-guard.js';
 import { BodyBudget, BodyRefused } from './request-body.js';
 
@@ -130,7 +130,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     }
     try {
       const result = await options.registry.call(op, args);
-      sendJson(res, 200, encodeWire({ ok: true, result: result ?? null }));
+      sendJson(res, 200, encodeSuccess(result));
     } catch (error) {
       sendJson(res, 200, JSON.stringify({ ok: false, error: toWireError(error) }));
     }

@@ -1,3 +1,5 @@
+import { JsonText } from '../ops/op.js';
+
 // The JSON form of operation arguments and results on the back end's side:
 // byte arrays travel as {"$bytes": "<base64>"}.
 
@@ -45,4 +47,10 @@ function bytesEncoded(value: unknown): unknown {
 
 export function encodeWire(value: unknown): string {
   return JSON.stringify(bytesEncoded(value));
+}
+
+/** The answer of a call that succeeded; a result already in JSON form is spliced in unparsed. */
+export function encodeSuccess(result: unknown): string {
+  if (result instanceof JsonText) return `{"ok":true,"result":${result.text}}`;
+  return encodeWire({ ok: true, result: result ?? null });
 }

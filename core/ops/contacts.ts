@@ -1,6 +1,7 @@
 // Contacts: the contact row and its operations.
 import { op } from './op.js';
 import type { TagRef, Timestamp } from './records.js';
+import type { FilterCondition } from './view-filter.js';
 
 export interface Contact {
   id: number;
@@ -39,6 +40,45 @@ export interface ContactListOptions {
   limit?: number | null;
   offset?: number | null;
   query?: string | null;
+}
+
+/** The contacts screen's question: search text, tag chip, filter conditions and sort. */
+export interface ContactQuery {
+  query?: string | null;
+  tagName?: string | null;
+  conditions?: FilterCondition[] | null;
+  orderBy?: string | null;
+  orderDir?: 'asc' | 'desc' | null;
+}
+
+/** A contact as the list's table and row menu need it; the page and the form get the whole `Contact`. */
+export type ContactRow = Pick<
+  Contact,
+  | 'id'
+  | 'first_name'
+  | 'last_name'
+  | 'avatar_color'
+  | 'email'
+  | 'phone'
+  | 'phone_secondary'
+  | 'primary_phone'
+  | 'company_name'
+  | 'city'
+  | 'deal_value_cents'
+  | 'last_contacted_at'
+  | 'custom_field_values'
+  | 'tags'
+>;
+
+/** One window of the matching contacts. */
+export interface ContactWindow {
+  /** Contacts that match the question. */
+  matching: number;
+  /** Every contact. */
+  total: number;
+  /** Place of the first row among the matching contacts. */
+  offset: number;
+  rows: ContactRow[];
 }
 
 /**
@@ -87,4 +127,10 @@ export const contacts = {
   count: op<[], number>([]),
   /** Contacts sharing the e-mail address or phone digits. */
   findDuplicates: op<[query: DuplicateQuery], Contact[]>(['query']),
+  /** The count of matching contacts and the rows from `offset` on, at most `limit` (up to 1,000). */
+  window: op<[query: ContactQuery, offset: number, limit: number], ContactWindow>(['query', 'offset', 'limit']),
+  /** Ids of the matching contacts in list order, all of them or `limit` from `offset` on. */
+  matchingIds: op<[query: ContactQuery, offset?: number | null, limit?: number | null], number[]>(['query', 'offset', 'limit']),
+  /** The rows of the given contacts that match the question, in list order. */
+  rowsOf: op<[query: ContactQuery, ids: number[]], ContactRow[]>(['query', 'ids']),
 };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Contact } from '../../core/ops/index.js';
+import type { Contact, ContactListOptions } from '../../core/ops/index.js';
+import { decodedResult } from '../../core/ops/op.js';
 import { getDb } from '../../db/connection.js';
 import { openTestDatabase, type TestDatabase } from '../../db/test-database.js';
 import { createContactsHandlers } from './contacts.js';
@@ -12,6 +13,7 @@ beforeEach(async () => {
 afterEach(() => handle.close());
 
 const contacts = () => createContactsHandlers();
+const listed = (options?: ContactListOptions) => decodedResult(contacts().list(options));
 const sql = (text: string, ...params: unknown[]) => getDb().prepare(text).run(...params);
 const names = (rows: Contact[]) => rows.map((c) => c.first_name);
 
@@ -73,14 +75,14 @@ describe('contacts list search', () => {
     { query: 'null\u0000 z@x', found: ['Zed'] },
     { query: 'nothing\u0000', found: [] },
   ])('$query finds $found', ({ query, found }) => {
-    expect(names(contacts().list({ query })).sort()).toEqual([...found].sort());
+    expect(names(listed({ query })).sort()).toEqual([...found].sort());
   });
 
   it('filters only the fetched page and keeps its order', () => {
-    expect(names(contacts().list({ query: 'ann', orderBy: 'name', orderDir: 'desc' }))).toEqual(['Joanna', 'Anna']);
+    expect(names(listed({ query: 'ann', orderBy: 'name', orderDir: 'desc' }))).toEqual(['Joanna', 'Anna']);
     // Anna is the first row by name; the second page holds Bob, who does not match.
-    expect(names(contacts().list({ query: 'ann', limit: 1, offset: 1 }))).toEqual([]);
-    expect(names(contacts().list({ limit: 2, offset: 1 }))).toEqual(['Bob', 'Carl']);
+    expect(names(listed({ query: 'ann', limit: 1, offset: 1 }))).toEqual([]);
+    expect(names(listed({ limit: 2, offset: 1 }))).toEqual(['Bob', 'Carl']);
   });
 
   it('the palette search returns the ids of every lookup in ascending id order', () => {
@@ -101,9 +103,9 @@ describe('search after writes', () => {
     expect(names(contacts().search('harbour'))).toEqual(['Zoé']);
     expect(contacts().search('quill')).toEqual([]);
     addAddress(zoe, 'Kingston');
-    expect(names(contacts().list({ query: 'kingston' }))).toEqual(['Zoé']);
+    expect(names(listed({ query: 'kingston' }))).toEqual(['Zoé']);
     sql(`UPDATE contact_addresses SET deleted_at = '2026-01-01T00:00:00Z'`);
-    expect(contacts().list({ query: 'kingston' })).toEqual([]);
+    expect(listed({ query: 'kingston' })).toEqual([]);
   });
 });
 
@@ -125,28 +127,28 @@ describe('contacts list sort', () => {
     { orderBy: 'email', asc: ['A', 'b'], desc: ['b', 'A'] },
     { orderBy: 'phone', asc: ['A', 'b'], desc: ['b', 'A'] },
   ])('$orderBy puts empty texts and NULLs last in both directions', ({ orderBy, asc, desc }) => {
-    expect(names(contacts().list({ orderBy, orderDir: 'asc' })).slice(0, 2)).toEqual(asc);
-    expect(names(contacts().list({ orderBy, orderDir: 'desc' })).slice(0, 2)).toEqual(desc);
-    expect(names(contacts().list({ orderBy, orderDir: 'desc' })).slice(2).sort()).toEqual(['e', 'n']);
+    expect(names(listed({ orderBy, orderDir: 'asc' })).slice(0, 2)).toEqual(asc);
+    expect(names(listed({ orderBy, orderDir: 'desc' })).slice(0, 2)).toEqual(desc);
+    expect(names(listed({ orderBy, orderDir: 'desc' })).slice(2).sort()).toEqual(['e', 'n']);
   });
 
   it('last contact puts never-contacted contacts last; name sorts by first name without case', () => {
-    expect(names(contacts().list({ orderBy: 'last_contacted_at', orderDir: 'desc' })).slice(0, 2)).toEqual(['b', 'A']);
-    expect(names(contacts().list({ orderBy: 'last_contacted_at' })).slice(0, 2)).toEqual(['A', 'b']);
-    expect(names(contacts().list({ orderBy: 'nonsense' }))).toEqual(['A', 'b', 'e', 'n']);
-    expect(names(contacts().list({ orderDir: 'desc' }))).toEqual(['n', 'e', 'b', 'A']);
+    expect(names(listed({ orderBy: 'last_contacted_at', orderDir: 'desc' })).slice(0, 2)).toEqual(['b', 'A']);
+    expect(names(listed({ orderBy: 'last_contacted_at' })).slice(0, 2)).toEqual(['A', 'b']);
+    expect(names(listed({ orderBy: 'nonsense' }))).toEqual(['A', 'b', 'e', 'n']);
+    expect(names(listed({ orderDir: 'desc' }))).toEqual(['n', 'e', 'b', 'A']);
   });
 
   it('sorts by deal total and by number of tags', () => {
-    const [b, a] = contacts().list({ orderBy: 'name', orderDir: 'desc' }).slice(2).map((c) => c.id);
+    const [b, a] = listed({ orderBy: 'name', orderDir: 'desc' }).slice(2).map((c) => c.id);
     addDeal(a, 500, 'lost');
     addDeal(b, 100);
     const t1 = addTag('t1');
     const t2 = addTag('t2');
     tagContact(b, t1);
     tagContact(b, t2);
-    expect(names(contacts().list({ orderBy: 'deal_value_cents', orderDir: 'desc' })).slice(0, 2)).toEqual(['A', 'b']);
-    expect(names(contacts().list({ orderBy: 'tags', orderDir: 'desc' }))[0]).toBe('b');
+    expect(names(listed({ orderBy: 'deal_value_cents', orderDir: 'desc' })).slice(0, 2)).toEqual(['A', 'b']);
+    expect(names(listed({ orderBy: 'tags', orderDir: 'desc' }))[0]).toBe('b');
   });
 });
 
@@ -167,6 +169,11 @@ describe('contact rows', () => {
     expect(row.tags.map((t) => t.name)).toEqual(['Alpha', 'Beta', 'beta']);
     expect(row).not.toHaveProperty('phone_normalized');
     expect(contacts().get(id + 1)).toBeNull();
+    // The list builds the same rows as JSON in SQLite: the addresses stay one text there too.
+    const bare = addContact({ first_name: 'Bo' });
+    const [listedAnn, listedBo] = listed();
+    expect(listedAnn).toEqual(row);
+    expect(listedBo).toMatchObject({ id: bare, addresses_json: '[]', tags: [], deal_value_cents: 0, company_name: null });
   });
 
   it('filter by tag id, or by exact tag name', () => {
@@ -175,9 +182,9 @@ describe('contact rows', () => {
     const lead = addTag('Lead');
     tagContact(ann, lead);
     tagContact(bob, addTag('lead'));
-    expect(names(contacts().list({ tagId: lead }))).toEqual(['Ann']);
-    expect(names(contacts().list({ tagName: 'lead' }))).toEqual(['Bob']);
-    expect(names(contacts().list({ tagId: 0, tagName: '' }))).toEqual(['Ann', 'Bob']);
+    expect(names(listed({ tagId: lead }))).toEqual(['Ann']);
+    expect(names(listed({ tagName: 'lead' }))).toEqual(['Bob']);
+    expect(names(listed({ tagId: 0, tagName: '' }))).toEqual(['Ann', 'Bob']);
   });
 
   it('attach tags to thousands of rows, by batches of ids or from one read of the links', () => {
@@ -198,7 +205,7 @@ describe('contact rows', () => {
     ];
     // All rows, and 600 rows: more than one batch of ids but too few for a whole read.
     for (const [options, count] of [[{}, 3000], [{ tagName: 'every fifth' }, 600]] as const) {
-      const rows = contacts().list(options);
+      const rows = listed(options);
       expect(rows).toHaveLength(count);
       for (const row of rows) expect(row.tags.map((t) => t.name)).toEqual(expectedTags(Number(row.first_name.slice(1))));
     }
@@ -264,7 +271,7 @@ describe('contacts create and update', () => {
     contacts().bulkDelete([]);
     expect(contacts().count()).toBe(3);
     contacts().bulkDelete([ids[0], ids[2]]);
-    expect(names(contacts().list())).toEqual(['b']);
+    expect(names(listed())).toEqual(['b']);
     contacts().delete(ids[1]);
     expect(contacts().count()).toBe(0);
   });
@@ -305,10 +312,10 @@ describe('perf lines', () => {
     addContact({ first_name: 'Ann' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.stubEnv('TALLOWBY_DIAG_LOGS', '');
-    contacts().list({ query: 'ann' });
+    listed({ query: 'ann' });
     expect(log).not.toHaveBeenCalled();
     vi.stubEnv('TALLOWBY_DIAG_LOGS', '1');
-    contacts().list({ query: 'ann' });
+    listed({ query: 'ann' });
     const lines = log.mock.calls.map((call) => String(call[0]));
     expect(lines[0]).toMatch(/^\[perf\] contacts\.list search query="ann" digits="" fts=accepted fts_hits=1 name_hits=1 phone_hits=0 ids=1 rows_before=1$/);
     expect(lines[1]).toBe('[perf] contacts.list search kept 1 rows');

@@ -1,13 +1,15 @@
 // The contacts operations: list and search, get, create, update, delete and the duplicate check.
-import type { Contact, ContactInput, Handlers } from '../../core/ops/index.js';
+import type { Contact, ContactInput, ContactQuery, ContactRow, ContactWindow, Handlers } from '../../core/ops/index.js';
+import { encodedResult } from '../../core/ops/op.js';
 import { getDb } from '../../db/connection.js';
 import { preparedStatements } from '../../db/prepared.js';
 import { deleteEach } from '../delete-each.js';
 import { digitsOnly } from '../../db/schema.js';
 import { writeActivity } from '../activity-log.js';
 import { findDuplicateContacts } from './duplicates.js';
-import { listContacts, searchContacts } from './list.js';
-import { contactById } from './rows.js';
+import { listContactsJson, searchContacts } from './list.js';
+import { contactTotal, matchingIds, MAX_WINDOW, whole } from './matching.js';
+import { contactById, contactRowsJson } from './rows.js';
 import { insertRecordNote } from '../record-notes.js';
 import { patchStatements, presentColumns, SET_UPDATED_AT } from '../patch-statements.js';
 
@@ -122,9 +124,27 @@ function updateContact(id: number, patch: ContactInput): Contact | null {
   })();
 }
 
+/** One window of the matching contacts, as JSON text built around SQLite's rows. */
+function contactWindow(query: ContactQuery, offset: number, limit: number): ContactWindow {
+  const db = getDb();
+  const ids = matchingIds(query, db);
+  const from = Math.min(whole(offset, 0), ids.length);
+  const rows = ids.subarray(from, from + Math.min(whole(limit, 0), MAX_WINDOW));
+  const json = `{"matching":${ids.length},"total":${contactTotal(db)},"offset":${from},"rows":${contactRowsJson(rows, db)}}`;
+  return encodedResult<ContactWindow>(json);
+}
+
+/** The rows of the given contacts in list order (those that do not match are left out). */
+function rowsOf(query: ContactQuery, ids: number[]): ContactRow[] {
+  const db = getDb();
+  const wanted = new Set(Array.isArray(ids) ? ids : []);
+  const ordered = matchingIds(query, db).filter((id) => wanted.has(id));
+  return encodedResult<ContactRow[]>(contactRowsJson(ordered, db));
+}
+
 export function createContactsHandlers() {
   return {
-    list: (options?) => listContacts(options),
+    list: (options?) => encodedResult<Contact[]>(listContactsJson(options)),
     get: (id) => contactById(id),
     create: createContact,
     update: updateContact,
@@ -138,5 +158,12 @@ export function createContactsHandlers() {
     search: (text) => searchContacts(text),
     count: () => statements().count.get() as number,
     findDuplicates: (query) => findDuplicateContacts(query),
+    window: contactWindow,
+    matchingIds: (query, offset?, limit?) => {
+      const ids = matchingIds(query, getDb());
+      const from = whole(offset, 0);
+      return Array.from(ids.subarray(from, limit == null ? undefined : from + whole(limit, 0)));
+    },
+    rowsOf,
   } satisfies Handlers<'contacts'>;
 }

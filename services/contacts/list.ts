@@ -4,7 +4,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Contact, ContactListOptions } from '../../core/ops/index.js';
 import { getDb, type Db } from '../../db/connection.js';
 import { preparedStatements } from '../../db/prepared.js';
-import { contactsByIds, contactsInOrder } from './rows.js';
+import { contactsByIds, contactsInOrder, contactsJson } from './rows.js';
 import { orderClause, sortDirectionOf, sortKeyOf } from './sort.js';
 import { nameOrEmailIds, phoneIds, positionOrAddressIds } from './search-index.js';
 import { fullTextTerm, MIN_PHONE_DIGITS, searchPhoneDigits, substringNeedle } from './search-terms.js';
@@ -15,6 +15,7 @@ const NO_LIMIT = -1;
 
 const lookups = preparedStatements((db) => ({
   fullText: db.prepare('SELECT rowid FROM fts_contacts WHERE fts_contacts MATCH :term LIMIT :limit').pluck(),
+  plainRows: db.prepare('SELECT json_group_array(json_array(id, first_name, last_name, email, phone)) FROM contacts').pluck(),
 }));
 
 // One page statement per tag filter kind, sort key and direction, prepared on first use.
@@ -57,8 +58,12 @@ function fullTextIds(term: string, limit: number, db: Db): number[] | null {
 
 const finiteNumber = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
-/** Keeps the contacts of the page that match the search text, in page order. */
-function searchPage(pageIds: number[], query: string, db: Db): Contact[] {
+/**
+ * The ids of every contact that the search text finds: full-text hits, names and e-mail
+ * addresses, phone digits, positions and live addresses; when the full-text engine rejected
+ * the term and nothing else matched, the contacts whose name, e-mail and phone contain it.
+ */
+export function searchMatches(query: string, rowsBefore: number, db: Db): Set<number> {
   const matched = new Set<number>();
   const term = fullTextTerm(query);
   const digits = searchPhoneDigits(query);
@@ -79,25 +84,29 @@ function searchPage(pageIds: number[], query: string, db: Db): Contact[] {
 
   logPerf(
     `contacts.list search query=${JSON.stringify(query)} digits=${JSON.stringify(digits)} fts=${fullTextFailed ? 'rejected' : 'accepted'} ` +
-      `fts_hits=${fullTextHits} name_hits=${nameHits.length} phone_hits=${phoneHits.length} ids=${matched.size} rows_before=${pageIds.length}`,
+      `fts_hits=${fullTextHits} name_hits=${nameHits.length} phone_hits=${phoneHits.length} ids=${matched.size} rows_before=${rowsBefore}`,
   );
-  let kept: Contact[];
-  if (!fullTextFailed || matched.size > 0) {
-    kept = contactsInOrder(pageIds.filter((id) => matched.has(id)), db);
-  } else {
+  if (fullTextFailed && matched.size === 0) {
     // The term was rejected and nothing else matched: fall back to a plain substring test.
     const untrimmed = query.toLowerCase();
-    kept = contactsInOrder(pageIds, db).filter(({ first_name, last_name, email, phone }) =>
-      `${first_name ?? ''} ${last_name ?? ''} ${email ?? ''} ${phone ?? ''}`.toLowerCase().includes(untrimmed),
-    );
+    const rows = JSON.parse(lookups(db).plainRows.get() as string) as [number, string | null, string | null, string | null, string | null][];
+    for (const [id, first_name, last_name, email, phone] of rows) {
+      if (`${first_name ?? ''} ${last_name ?? ''} ${email ?? ''} ${phone ?? ''}`.toLowerCase().includes(untrimmed)) matched.add(id);
+    }
   }
+  return matched;
+}
+
+/** Keeps the contacts of the page that match the search text, in page order. */
+function searchPage(pageIds: number[], query: string, db: Db): number[] {
+  const matched = searchMatches(query, pageIds.length, db);
+  const kept = pageIds.filter((id) => matched.has(id));
   logPerf(`contacts.list search kept ${kept.length} rows`);
   return kept;
 }
 
-/** The contact list: tag filter, sort, paging, then the search filter over the fetched page. */
-export function listContacts(options?: ContactListOptions | null, db: Db = getDb()): Contact[] {
-  const startedAt = performance.now();
+/** The ids of the contact list: tag filter, sort, paging, then the search filter over the fetched page. */
+function listedIds(options: ContactListOptions | null | undefined, db: Db): number[] {
   const tagId = finiteNumber(options?.tagId);
   const tagName = typeof options?.tagName === 'string' ? options.tagName : '';
   const filter: TagFilter = tagId ? 'tagId' : tagName ? 'tagName' : 'none';
@@ -110,9 +119,24 @@ export function listContacts(options?: ContactListOptions | null, db: Db = getDb
     })!,
   ) as number[];
   const query = typeof options?.query === 'string' ? options.query : '';
-  const contacts = query.trim() ? searchPage(pageIds, query, db) : contactsInOrder(pageIds, db);
+  return query.trim() ? searchPage(pageIds, query, db) : pageIds;
+}
+
+/** The contact list as `Contact` rows. */
+export function listContacts(options?: ContactListOptions | null, db: Db = getDb()): Contact[] {
+  const startedAt = performance.now();
+  const contacts = contactsInOrder(listedIds(options, db), db);
   logRowsTiming('contacts.list', contacts.length, startedAt);
   return contacts;
+}
+
+/** The contact list as the JSON text of its `Contact` rows, built by SQLite. */
+export function listContactsJson(options?: ContactListOptions | null, db: Db = getDb()): string {
+  const startedAt = performance.now();
+  const ids = listedIds(options, db);
+  const json = contactsJson(ids, db);
+  logRowsTiming('contacts.list', ids.length, startedAt);
+  return json;
 }
 
 /** Hits per lookup of the palette's quick search. */

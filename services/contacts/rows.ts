@@ -4,6 +4,7 @@ import type { Contact } from '../../core/ops/index.js';
 import type { Db } from '../../db/connection.js';
 import { recordLookup } from '../record-lookups.js';
 import { tagsOfRecords } from '../tags/of-records.js';
+import { preparedStatements } from '../../db/prepared.js';
 
 const OWN_COLUMNS = [
   'id',
@@ -160,4 +161,46 @@ export function contactsByIds(ids: Iterable<number>, db?: Db): Contact[] {
 /** One `Contact`, or null. */
 export function contactById(id: number, db?: Db): Contact | null {
   return contactsInOrder([id], db)[0] ?? null;
+}
+
+// The same rows built as JSON by SQLite, for answers that go to the page as they are.
+const companyNameSql = '(SELECT name FROM companies WHERE id = c.company_id)';
+const dealTotalSql = '(SELECT COALESCE(SUM(value_cents), 0) FROM deals WHERE contact_id = c.id)';
+// The tags go in as an array (json() marks the sub-query's text as JSON); the addresses go in
+// as one text, the form `addresses_json` takes: a concatenation drops their JSON mark.
+const tagsSql = `json((SELECT json_group_array(json_object('id', t.id, 'name', t.name, 'color', t.color) ORDER BY t.name)
+  FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.contact_id = c.id))`;
+const addressesSql = `('' || (SELECT json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
+  'street', street, 'city', city, 'province', province, 'postal_code', postal_code, 'country', country, 'notes', notes, 'id', id))
+  FROM contact_addresses WHERE contact_id = c.id AND deleted_at IS NULL))`;
+
+const ownPairs = (columns: readonly string[]) => columns.map((column) => `'${column}', c.${column}`).join(', ');
+
+const CONTACT_JSON = `json_object(${ownPairs(OWN_COLUMNS)}, 'company_name', ${companyNameSql},
+  'deal_value_cents', ${dealTotalSql}, 'addresses_json', ${addressesSql}, 'tags', ${tagsSql})`;
+
+const ROW_COLUMNS = ['id', 'first_name', 'last_name', 'avatar_color', 'email', 'phone', 'phone_secondary', 'primary_phone', 'city', 'last_contacted_at', 'custom_field_values'];
+const ROW_JSON = `json_object(${ownPairs(ROW_COLUMNS)}, 'company_name', ${companyNameSql},
+  'deal_value_cents', ${dealTotalSql}, 'tags', ${tagsSql})`;
+
+// The ids come as one JSON array. CROSS JOIN keeps json_each as the outer loop, so the rows
+// come out in the array's order without a sort: sorting (or an ordered aggregate) over tens
+// of thousands of built objects costs more than building them.
+const inOrder = (object: string) => `SELECT ${object} FROM json_each(:ids) j CROSS JOIN contacts c ON c.id = j.value`;
+
+const jsonStatements = preparedStatements((db) => ({
+  contacts: db.prepare(inOrder(CONTACT_JSON)).pluck(),
+  rows: db.prepare(inOrder(ROW_JSON)).pluck(),
+}));
+
+const jsonArray = (objects: unknown[]) => `[${(objects as string[]).join(',')}]`;
+
+/** The JSON text of the `Contact` rows of the given ids, in their order. */
+export function contactsJson(ids: readonly number[], db?: Db): string {
+  return jsonArray(jsonStatements(db).contacts.all({ ids: JSON.stringify(ids) }));
+}
+
+/** The JSON text of the list rows (`ContactRow`) of the given ids, in their order. */
+export function contactRowsJson(ids: ArrayLike<number>, db?: Db): string {
+  return jsonArray(jsonStatements(db).rows.all({ ids: JSON.stringify(Array.from(ids)) }));
 }

@@ -35,3 +35,26 @@ export function sortDirectionOf(orderDir: unknown): SortDirection {
 export function orderClause(key: string, dir: SortDirection): string {
   return clauses[sortKeyOf(key)](dir);
 }
+
+/** How the list screen orders one sort key's values. */
+export interface ValueOrder {
+  /** The value per contact, over `contacts c`. */
+  value: string;
+  /** "collated" text follows the user's locale without regard to case; "exact" text and numbers as they are. */
+  compare: 'collated' | 'exact' | 'number';
+  /** Empty values (NULL, and the empty text unless `nullOnly`) come after all others. */
+  emptyLast?: 'empty' | 'null';
+}
+
+export const valueOrders: Record<string, ValueOrder> = {
+  name: { value: 'c.first_name', compare: 'collated' },
+  company: { value: companyName, compare: 'collated', emptyLast: 'empty' },
+  city: { value: 'c.city', compare: 'collated', emptyLast: 'empty' },
+  phone: { value: 'c.phone', compare: 'exact', emptyLast: 'empty' },
+  email: { value: 'c.email', compare: 'collated', emptyLast: 'empty' },
+  tags: { value: '(SELECT COUNT(*) FROM contact_tags ct WHERE ct.contact_id = c.id)', compare: 'number' },
+  deal_value_cents: { value: '(SELECT COALESCE(SUM(d.value_cents), 0) FROM deals d WHERE d.contact_id = c.id)', compare: 'number' },
+  created_at: { value: 'c.created_at', compare: 'exact' },
+  last_contacted_at: { value: 'c.last_contacted_at', compare: 'exact', emptyLast: 'null' },
+  updated_at: { value: 'c.updated_at', compare: 'exact' },
+};

@@ -13,17 +13,17 @@ import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
 import { filterPredicate } from '../filters/evaluate.js';
-import { buildCatalogue } from '../filters/field-catalogue.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
 import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { SaveViewDialog } from '../filters/SaveViewDialog.js';
-import { conditionsOf, filterText, parseFilter, type ViewFilter } from '../filters/view-filter.js';
+import { conditionsOf, filterText, parseFilter, type ViewFilter } from '../../core/ops/view-filter.js';
 import { useAppStore } from '../shell/app-store.js';
 import { usePageSubtitle } from '../shell/usePageHeading.js';
 import { COMPANY_COLUMN, COMPANY_COLUMNS } from './company-columns.js';
 import { industryCounts, savedViewFilter, searchedText, searchTest, sortRows } from './company-list.js';
 import { CompanyBulkActions } from './CompanyBulkActions.js';
 import { CompanyForm } from './CompanyForm.js';
-import { everyShownSelected, toggleCompany, toggleShown } from './company-selection.js';
+import { everyShownSelected, keepLoaded, toggleCompany, toggleShown } from './company-selection.js';
 import { useCompanyRowMenu } from './useCompanyRowMenu.js';
 import './companies.css';
 
@@ -87,6 +87,7 @@ export function CompaniesScreen() {
       .catch((error) => console.error('[companies] custom fields failed:', error));
   }, []);
   useSavedViewFilter(params.get('view'), setFilter);
+  useEffect(() => setSelected((s) => keepLoaded(s, rows)), [rows]);
 
   const counts = useMemo(() => industryCounts(rows), [rows]);
   const industryOptions = useMemo(() => ({ industry: counts.map((c) => c.name) }), [counts]);

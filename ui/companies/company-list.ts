@@ -1,7 +1,7 @@
 // The companies list works in the page: industry counts, the search text match and the sort.
 import type { CompanyListRow } from '../../core/ops/index.js';
 import type { SortState } from '../controls/ListTable.js';
-import { conditionsOf, newConditionId, withConditions, type ViewFilter } from '../filters/view-filter.js';
+import { conditionsOf, newConditionId, withConditions, type ViewFilter } from '../../core/ops/view-filter.js';
 
 export interface IndustryCount {
   name: string;

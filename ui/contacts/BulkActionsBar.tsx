@@ -1,7 +1,7 @@
 // The toolbar while rows are selected: tag, copy, export and delete them, or clear the selection.
 import { Copy, Mail, MessageSquare, Tag as TagIcon } from 'lucide-react';
 import { toast } from 'sonner';
-import type { Contact } from '../../core/ops/index.js';
+import type { ContactQuery } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { writeClipboard } from '../controls/clipboard.js';
 import { DropdownMenuButton } from '../controls/DropdownMenu.js';
@@ -17,7 +17,8 @@ const CONTACT_FILES: ExportedList = { list: 'contacts', record: 'contact', singu
 
 export function BulkActionsBar(props: {
   selectedIds: number[];
-  rows: readonly Contact[];
+  /** The list's question: the selected rows are fetched in its order. */
+  question: ContactQuery;
   shownCount: number;
   onTagMode(mode: 'add' | 'remove'): void;
   onDeleted(): void;
@@ -27,11 +28,14 @@ export function BulkActionsBar(props: {
   const n = ids.length;
 
   const copy = async (kind: CopyKind) => {
-    const chosen = new Set(ids);
-    const { values, missing } = copyValues(
-      props.rows.filter((c) => chosen.has(c.id)),
-      kind,
-    );
+    let rows;
+    try {
+      rows = await api.contacts.rowsOf(props.question, ids);
+    } catch {
+      toast.error('Could not copy to the clipboard.');
+      return;
+    }
+    const { values, missing } = copyValues(rows, kind);
     if (values.length === 0) {
       toast.error(noneMessage(kind));
       return;

@@ -1,11 +1,11 @@
 // The contact form's company choice: the chosen name with "Remove", or a search box with matches.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { CompanyListRow } from '../../core/ops/index.js';
+import { useCombobox } from '../controls/useCombobox.js';
 
 const MAX_MATCHES = 50;
 
 export function CompanyPicker(props: { companies: readonly CompanyListRow[]; value: number | null; onChange(id: number | null): void }) {
-  const [typed, setTyped] = useState('');
   const chosen = props.companies.find((c) => c.id === props.value);
   if (props.value !== null) {
     return (
@@ -17,25 +17,43 @@ export function CompanyPicker(props: { companies: readonly CompanyListRow[]; val
       </div>
     );
   }
+  return <CompanySearch companies={props.companies} onChoose={props.onChange} />;
+}
+
+/** The search box with the list of matching companies (a combobox). */
+function CompanySearch(props: { companies: readonly CompanyListRow[]; onChoose(id: number): void }) {
+  const [typed, setTyped] = useState('');
+  const [open, setOpen] = useState(false);
   const needle = typed.toLowerCase();
-  const matches = typed ? props.companies.filter((c) => c.name.toLowerCase().includes(needle)).slice(0, MAX_MATCHES) : [];
+  const matches = useMemo(
+    () => (typed ? props.companies.filter((c) => c.name.toLowerCase().includes(needle)).slice(0, MAX_MATCHES) : []),
+    [props.companies, typed, needle],
+  );
+  const shown = open && matches.length > 0;
+  const choose = (company: CompanyListRow) => {
+    props.onChoose(company.id);
+    setTyped('');
+    setOpen(false);
+  };
+  const combobox = useCombobox({ items: matches, open: shown, setOpen, onChoose: choose });
   return (
     <div className="company-picker">
-      <input className="input" placeholder="Search companies…" value={typed} onChange={(event) => setTyped(event.target.value)} />
-      {matches.length > 0 && (
-        <div className="company-matches menu" role="listbox">
-          {matches.map((company) => (
-            <button
-              key={company.id}
-              type="button"
-              role="option"
-              aria-selected="false"
-              className="menu-item"
-              onClick={() => {
-                props.onChange(company.id);
-                setTyped('');
-              }}
-            >
+      <input
+        className="input"
+        placeholder="Search companies…"
+        aria-label="Company"
+        value={typed}
+        onChange={(event) => {
+          setTyped(event.target.value);
+          setOpen(true);
+        }}
+        onBlur={() => setOpen(false)}
+        {...combobox.inputProps}
+      />
+      {shown && (
+        <div className="company-matches menu" {...combobox.listProps}>
+          {matches.map((company, index) => (
+            <button key={company.id} type="button" {...combobox.optionProps(index)}>
               <span className="menu-item-label">{company.name}</span>
             </button>
           ))}

@@ -249,7 +249,7 @@ export function ContactPage() {
             <Detail label="Location">
               <AddressBlock parentId={id} namespace="contactAddresses" onChanged={() => void loadActivity()} />
             </Detail>
-            <Detail label="Deal value">{formatMoney(contact.deal_value_cents)} lifetime</Detail>
+            <Detail label="Deal value">{contact.deal_value_cents ? `${formatMoney(contact.deal_value_cents)} lifetime` : '—'}</Detail>
             <Detail label="Last contact">{formatRelativeTime(contact.last_contacted_at)}</Detail>
             <Detail label="Source">{contact.source || '—'}</Detail>
           </dl>
@@ -272,7 +272,17 @@ export function ContactPage() {
           </div>
           <div className="tab-body" role="tabpanel">
             {tab === 'activity' && <ActivityTimeline entries={activity} empty="No activity recorded yet." />}
-            {tab === 'notes' && <NotesTab contactId={id} notes={notes} onNotes={setNotes} />}
+            {tab === 'notes' && (
+              <NotesTab
+                contactId={id}
+                notes={notes}
+                onNotes={(list) => {
+                  setNotes(list);
+                  // Adding a note writes an activity entry.
+                  void loadActivity();
+                }}
+              />
+            )}
             {tab === 'deals' && <ContactDeals deals={deals} firstName={contact.first_name} onOpen={setOpenDeal} onAdd={() => setNewDeal(true)} />}
             {tab === 'tasks' && (
               <ContactTasks

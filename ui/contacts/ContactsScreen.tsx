@@ -1,8 +1,8 @@
 // The contacts list: search, tag chips, conditions, saved views, sortable movable columns, bulk actions.
 import { Plus, Save, Upload } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useNavigate, useSearchParams } from 'react-router-dom';
-import type { CustomField, Tag } from '../../core/ops/index.js';
+import type { ContactQuery, CustomField, Tag } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { ChipStrip } from '../controls/ChipStrip.js';
 import type { ChipValue } from '../controls/chip-strip-fit.js';
@@ -13,11 +13,9 @@ import { formatCount } from '../controls/numbers.js';
 import { ToolbarButton } from '../controls/ToolbarButton.js';
 import { useListColumns } from '../controls/useListColumns.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
-import { filterPredicate } from '../filters/evaluate.js';
-import { buildCatalogue } from '../filters/field-catalogue.js';
 import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { SaveViewDialog } from '../filters/SaveViewDialog.js';
-import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } from '../filters/view-filter.js';
+import { conditionsOf, filterText, parseFilter, withTagName, type ViewFilter } from '../../core/ops/view-filter.js';
 import { openImportWizard, useImportWizard } from '../import/wizard-store.js';
 import { useAppStore } from '../shell/app-store.js';
 import { BulkActionsBar } from './BulkActionsBar.js';
@@ -25,8 +23,9 @@ import { BulkTagDialog } from './BulkTagDialog.js';
 import { BASE_COLUMNS } from './contact-columns.js';
 import { ContactForm } from './ContactForm.js';
 import { ContactTable, type SortState } from './ContactTable.js';
-import { allShownSelected, clickHeader, clickRow, NO_SELECTION, type Selection } from './selection.js';
-import { useContactRows } from './useContactRows.js';
+import { addRange, allMatchingSelected, NO_SELECTION, rangeFromAnchor, toggleRow, type Selection } from './selection.js';
+import { useContactWindow } from './useContactWindow.js';
+import { PeopleArt } from './PeopleArt.js';
 import { useRowMenu } from './useRowMenu.js';
 import './contacts.css';
 
@@ -62,7 +61,18 @@ export function ContactsScreen() {
   const { open: openMenu, menu: rowMenu } = useContextMenu();
   const openRowMenu = useRowMenu(openMenu);
 
-  const { rows, loading, total, reload } = useContactRows({ search, tag: activeTag, sortKey: sort.key, sortDir: sort.dir });
+  const question = useMemo<ContactQuery>(
+    () => ({
+      ...(search ? { query: search } : {}),
+      ...(activeTag ? { tagName: activeTag } : {}),
+      ...(conditionsOf(filter).length ? { conditions: conditionsOf(filter) } : {}),
+      orderBy: sort.key,
+      orderDir: sort.dir,
+    }),
+    [search, activeTag, filter, sort],
+  );
+  const list = useContactWindow(question);
+  const { reload } = list;
 
   const loadTags = useCallback(() => {
     api.tags
@@ -88,7 +98,18 @@ export function ContactsScreen() {
   // A sidebar link that changes the tag parameter turns that chip on.
   useEffect(() => changeTag(tagParam), [tagParam, changeTag]);
 
+  // Leaving a saved view (the sidebar's plain "Contacts") leaves its conditions behind too.
+  // A tag chip rewrites the address without the view too, but keeps the conditions.
+  const shownView = useRef(viewParam);
+  const choosingChip = useRef(false);
   useEffect(() => {
+    const left = shownView.current !== null && viewParam === null && !choosingChip.current;
+    choosingChip.current = false;
+    shownView.current = viewParam;
+    if (left) {
+      setFilter(withTagName({}, tagParam));
+      setSelection(NO_SELECTION);
+    }
     if (!viewParam) return;
     let live = true;
     api.savedViews
@@ -110,6 +131,7 @@ export function ContactsScreen() {
 
   const chooseChip = (tag: string | null) => {
     changeTag(tag);
+    if (viewParam !== null) choosingChip.current = true;
     setParams(tag ? { tag } : {}, { replace: true });
   };
 
@@ -118,18 +140,7 @@ export function ContactsScreen() {
     clearSelection();
   };
 
-  const catalogue = useMemo(() => buildCatalogue('contact', customFields), [customFields]);
-  const shown = useMemo(() => {
-    if (conditionsOf(filter).length === 0) return rows;
-    return rows.filter(filterPredicate(filter, catalogue));
-  }, [rows, filter, catalogue]);
-  const shownIds = useMemo(() => shown.map((c) => c.id), [shown]);
-
-  const subtitle = loading
-    ? '…'
-    : shown.length === rows.length
-      ? `${formatCount(shown.length)} of ${formatCount(total ?? rows.length)}`
-      : `${formatCount(shown.length)} of ${formatCount(rows.length)} filtered`;
+  const subtitle = list.ready ? `${formatCount(list.matching)} of ${formatCount(list.total)}` : '…';
   useEffect(() => {
     setSubtitle(subtitle);
   }, [subtitle, setSubtitle]);
@@ -153,8 +164,30 @@ export function ContactsScreen() {
     clearSelection();
   };
 
-  const selectedIds = [...selection.ids];
+  const selectedIds = useMemo(() => [...selection.ids], [selection]);
   const n = selectedIds.length;
+  const allSelected = allMatchingSelected(selection, list.matching);
+
+  // Ranges and "select all" take their ids from the back end: most rows are not in the page.
+  const questionNow = useRef(question);
+  questionNow.current = question;
+  const selectAll = () => {
+    if (allSelected) return setSelection(NO_SELECTION);
+    const asked = question;
+    api.contacts
+      .matchingIds(asked)
+      .then((ids) => questionNow.current === asked && setSelection((s) => addRange(s, ids, s.anchor ?? 0)))
+      .catch((error) => console.error('[contacts] select all failed:', error));
+  };
+  const clickBox = (id: number, shift: boolean, index: number) => {
+    const range = shift ? rangeFromAnchor(selection, index) : null;
+    if (!range) return setSelection((s) => toggleRow(s, id, index));
+    const asked = question;
+    api.contacts
+      .matchingIds(asked, range.offset, range.count)
+      .then((ids) => questionNow.current === asked && setSelection((s) => addRange(s, ids, index)))
+      .catch((error) => console.error('[contacts] select range failed:', error));
+  };
 
   const hasConditions = conditionsOf(filter).length > 0;
   const searchBox = (
@@ -178,8 +211,8 @@ export function ContactsScreen() {
         {n > 0 ? (
           <BulkActionsBar
             selectedIds={selectedIds}
-            rows={rows}
-            shownCount={shown.length}
+            question={question}
+            shownCount={list.matching}
             onTagMode={setBulkTagMode}
             onDeleted={() => {
               clearSelection();
@@ -211,12 +244,13 @@ export function ContactsScreen() {
       )}
       <ConditionChips entity="contact" filter={filter} onChange={changeFilter} customFields={customFields} />
 
-      {loading && rows.length === 0 ? (
+      {!list.started ? (
         <PlaceholderRows label="Loading contacts" />
-      ) : rows.length === 0 ? (
+      ) : list.ready && list.matching === 0 ? (
         <EmptyState
+          illustration={<PeopleArt />}
           title="No contacts match."
-          body={activeTag !== null || search ? 'Try clearing filters, or add someone new.' : 'Add your first contact to get started.'}
+          body={activeTag !== null || search || hasConditions ? 'Try clearing filters, or add someone new.' : 'Add your first contact to get started.'}
           action={
             <button type="button" className="btn accent" onClick={() => setFormOpen(true)}>
               <Plus size={14} />
@@ -226,16 +260,19 @@ export function ContactsScreen() {
         />
       ) : (
         <ContactTable
-          rows={shown}
+          count={list.matching}
+          store={list.rows}
+          onRange={list.showRange}
+          answerKey={list.answerKey}
           columns={columns}
           order={order}
           onMoveColumn={moveColumn}
           sort={sort}
           onSort={sortBy}
           selected={selection.ids}
-          allSelected={allShownSelected(selection, shownIds)}
-          onHeaderBox={() => setSelection((s) => clickHeader(s, shownIds))}
-          onRowBox={(id, shift) => setSelection((s) => clickRow(s, id, shift, shownIds))}
+          allSelected={allSelected}
+          onHeaderBox={selectAll}
+          onRowBox={clickBox}
           onOpen={(contact) => navigate(`/contacts/${contact.id}`)}
           onRowMenu={(event, contact) => openRowMenu(event, contact, changed)}
         />

@@ -1,5 +1,5 @@
 // What "Copy email addresses" and "Copy phone numbers" put on the clipboard, and the toast that says so.
-import type { Contact } from '../../core/ops/index.js';
+import type { ContactRow as Contact } from '../../core/ops/index.js';
 import { plural } from '../controls/numbers.js';
 
 export type CopyKind = 'email' | 'phone';

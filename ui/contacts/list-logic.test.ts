@@ -1,33 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../../core/ops/index.js';
+import type { ContactRow as Contact } from '../../core/ops/index.js';
 import { copiedMessage, copiedText, copyValues, mainPhone } from './bulk-copy.js';
-import { allShownSelected, clickHeader, clickRow, NO_SELECTION } from './selection.js';
+import { addRange, allMatchingSelected, NO_SELECTION, rangeFromAnchor, toggleRow } from './selection.js';
 
 describe('row selection', () => {
-  const shown = [10, 11, 12, 13, 14, 15, 16, 17];
-
   it('shift-clicking from the third to the seventh row selects five, and adds to what was there', () => {
-    let selection = clickRow(NO_SELECTION, 17, false, shown);
-    selection = clickRow(selection, 12, false, shown);
-    selection = clickRow(selection, 16, true, shown);
+    let selection = toggleRow(NO_SELECTION, 17, 7);
+    selection = toggleRow(selection, 12, 2);
+    expect(rangeFromAnchor(selection, 6)).toEqual({ offset: 2, count: 5 });
+    selection = addRange(selection, [12, 13, 14, 15, 16], 6);
     expect([...selection.ids].sort()).toEqual([12, 13, 14, 15, 16, 17]);
-    expect(selection.anchor).toBe(16);
-    // Backwards from the new anchor, and a shift-click never removes.
-    selection = clickRow(selection, 10, true, shown);
-    expect(selection.ids.size).toBe(8);
+    expect(selection.anchor).toBe(6);
+    // Backwards from the new anchor.
+    expect(rangeFromAnchor(selection, 0)).toEqual({ offset: 0, count: 7 });
   });
 
-  it('a plain click toggles, and shift without an anchor in view acts as a plain click', () => {
-    const once = clickRow(NO_SELECTION, 12, false, shown);
-    expect([...clickRow(once, 12, false, shown).ids]).toEqual([]);
-    expect([...clickRow({ ids: new Set(), anchor: 99 }, 13, true, shown).ids]).toEqual([13]);
+  it('a plain click toggles, and shift without an anchor gives no range', () => {
+    const once = toggleRow(NO_SELECTION, 12, 2);
+    expect([...toggleRow(once, 12, 2).ids]).toEqual([]);
+    expect(rangeFromAnchor(NO_SELECTION, 3)).toBeNull();
   });
 
-  it('the header box selects every shown row, then clears them; it is never ticked for no rows', () => {
-    const all = clickHeader(clickRow(NO_SELECTION, 12, false, shown), shown);
-    expect(allShownSelected(all, shown)).toBe(true);
-    expect(clickHeader(all, shown).ids.size).toBe(0);
-    expect(allShownSelected(NO_SELECTION, [])).toBe(false);
+  it('all rows are selected only when there are some', () => {
+    expect(allMatchingSelected(addRange(NO_SELECTION, [1, 2], 1), 2)).toBe(true);
+    expect(allMatchingSelected(addRange(NO_SELECTION, [1], 0), 2)).toBe(false);
+    expect(allMatchingSelected(NO_SELECTION, 0)).toBe(false);
   });
 });
 

@@ -1,34 +1,37 @@
-// The selected rows of a list: plain clicks toggle and set the anchor, shift-clicks add a range.
+// The selected rows of a list: plain clicks toggle and set the anchor, shift-clicks add every row
+// from the anchor to the clicked one. Rows are known by their place in the list, so a range or
+// the whole list can be selected without its rows being in the page; their ids come from the
+// back end.
 
 export interface Selection {
   ids: ReadonlySet<number>;
+  /** Place in the list of the row last clicked. */
   anchor: number | null;
 }
 
 export const NO_SELECTION: Selection = { ids: new Set(), anchor: null };
 
-/** A click on a row's box: toggles it, or with shift adds every shown row from the anchor to it. */
-export function clickRow(selection: Selection, id: number, shift: boolean, shownIds: readonly number[]): Selection {
-  const anchorIndex = selection.anchor === null ? -1 : shownIds.indexOf(selection.anchor);
-  const index = shownIds.indexOf(id);
+/** A plain click on a row's box: toggles it and makes it the anchor. */
+export function toggleRow(selection: Selection, id: number, index: number): Selection {
   const ids = new Set(selection.ids);
-  if (shift && anchorIndex >= 0 && index >= 0) {
-    const [from, to] = anchorIndex <= index ? [anchorIndex, index] : [index, anchorIndex];
-    for (const rowId of shownIds.slice(from, to + 1)) ids.add(rowId);
-  } else if (ids.has(id)) {
-    ids.delete(id);
-  } else {
-    ids.add(id);
-  }
-  return { ids, anchor: id };
+  if (ids.has(id)) ids.delete(id);
+  else ids.add(id);
+  return { ids, anchor: index };
 }
 
-export function allShownSelected(selection: Selection, shownIds: readonly number[]): boolean {
-  return shownIds.length > 0 && shownIds.every((id) => selection.ids.has(id));
+/** The places from the anchor to the clicked row, inclusive, as offset and count; null without an anchor. */
+export function rangeFromAnchor(selection: Selection, index: number): { offset: number; count: number } | null {
+  if (selection.anchor === null) return null;
+  const from = Math.min(selection.anchor, index);
+  return { offset: from, count: Math.abs(selection.anchor - index) + 1 };
 }
 
-/** The header box: selects every shown row, or clears when they all are selected already. */
-export function clickHeader(selection: Selection, shownIds: readonly number[]): Selection {
-  if (allShownSelected(selection, shownIds)) return NO_SELECTION;
-  return { ids: new Set(shownIds), anchor: selection.anchor };
+/** Adds the ids of a range (a shift-click only adds) and moves the anchor to the clicked row. */
+export function addRange(selection: Selection, rangeIds: readonly number[], index: number): Selection {
+  return { ids: new Set([...selection.ids, ...rangeIds]), anchor: index };
+}
+
+/** Every matching row is selected; never for no rows. Any change of the list clears the selection. */
+export function allMatchingSelected(selection: Selection, matching: number): boolean {
+  return matching > 0 && selection.ids.size >= matching;
 }

@@ -2,7 +2,7 @@
 import { Mail, Phone, Trash2, UserRound } from 'lucide-react';
 import type { MouseEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
-import type { Contact } from '../../core/ops/index.js';
+import type { ContactRow as Contact } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { copyField } from '../controls/clipboard.js';
 import type { MenuItemSpec } from '../controls/Menu.js';

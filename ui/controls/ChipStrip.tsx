@@ -1,7 +1,7 @@
 // A one-line row of toggle chips used as a quick filter, with the rest behind an overflow menu.
 import { ChevronDown, Plus, X } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
 import { fitChipCount, splitChipValues, type ChipSortMode, type ChipValue } from './chip-strip-fit.js';
 import { TagDot } from './TagPill.js';
 import { useOutsidePress } from './useOutsidePress.js';
@@ -56,7 +56,15 @@ export function ChipStrip(props: {
     );
   }, [max]);
 
-  useLayoutEffect(refit, [refit, candidateKey]);
+  // Measured when the browser lays the strip out (a resize observer's first call comes after
+  // layout and before paint) rather than by forcing a layout inside the task that renders it.
+  useLayoutEffect(() => {
+    const target = measure.current ?? strip.current;
+    if (!target) return;
+    const observer = new ResizeObserver(() => flushSync(refit));
+    observer.observe(target);
+    return () => observer.disconnect();
+  }, [refit, candidateKey]);
   useLayoutEffect(() => {
     if (!strip.current) return;
     let timer: number | undefined;

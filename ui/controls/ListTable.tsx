@@ -1,7 +1,9 @@
-// The list screens' table: a box column, a fixed lead column, movable columns, and only the rows in view drawn.
+// The list screens' table: a box column and a lead column that stay while the others scroll sideways,
+// movable columns, and only the rows in view drawn. Rows come from an array or, for lists too long
+// for the page, from windows fetched as they come into view (rows not arrived yet show as placeholders).
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { Check, Minus } from 'lucide-react';
-import { memo, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode, type RefObject } from 'react';
 import { ColumnDragArea, DraggableColumnHeader, SortableColumnHeader, type SortDir } from './ColumnHeader.js';
 import './list-table.css';
 
@@ -143,7 +145,7 @@ interface RowProps<T> {
   lead: LeadColumn<T>;
   movable: ListColumn<T>[];
   gridTemplateColumns: string;
-  onRowBox(id: number, shift: boolean): void;
+  onRowBox(id: number, shift: boolean, index: number): void;
   onOpen(row: T): void;
   onRowMenu(event: MouseEvent, row: T): void;
 }
@@ -168,7 +170,7 @@ function ListRowView<T extends { id: number }>(props: RowProps<T>) {
         className="cell box-cell"
         onClick={(event) => {
           event.stopPropagation();
-          props.onRowBox(row.id, event.shiftKey);
+          props.onRowBox(row.id, event.shiftKey, props.index);
         }}
       >
         <Box state={selected ? 'on' : 'off'} label={`Select ${name}`} onClick={() => undefined} />
@@ -191,12 +193,48 @@ function ListRowView<T extends { id: number }>(props: RowProps<T>) {
 }
 const ListRow = memo(ListRowView) as typeof ListRowView;
 
+/** A row whose record has not arrived yet. */
+function PendingRow(props: { top: number; index: number }) {
+  return (
+    <div role="row" aria-rowindex={props.index + 1} aria-busy="true" className="list-row pending" style={{ transform: `translateY(${props.top}px)` }}>
+      <div className="placeholder-bar" />
+    </div>
+  );
+}
+
+/**
+ * Whether columns lie beyond the right edge of the scroller, from the widths already known and
+ * the scroll offset: reading the scroller's own sizes would force a layout on every scroll.
+ */
+function useMoreToTheRight(ref: RefObject<HTMLElement | null>, contentWidth: number, clientWidth: number): boolean {
+  const [scrollLeft, setScrollLeft] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const onScroll = () => setScrollLeft(element.scrollLeft);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [ref]);
+  return clientWidth > 0 && scrollLeft + clientWidth < contentWidth - 1;
+}
+
+/** Rows fetched in windows: how many there are, the one at a place if it has arrived, and a report of what is in view. */
+export interface RowWindow<T> {
+  count: number;
+  rowAt(index: number): T | undefined;
+  /** Called with the first and last place in view. */
+  onRange(first: number, last: number): void;
+  /** Changes with each new question: the table goes back to the top. */
+  answerKey: string;
+}
+
 export interface ListTableProps<T> {
   /** Names the list: the rows carry "{kind}-row" and the scroller "{kind}-table-scroller". */
   kind: string;
   label: string;
   lead: LeadColumn<T>;
-  rows: T[];
+  /** Either every row, or the window of a long list. */
+  rows: readonly T[] | RowWindow<T>;
   columns: ListColumn<T>[];
   order: string[];
   onMoveColumn(from: string, to: string): void;
@@ -207,19 +245,27 @@ export interface ListTableProps<T> {
   onHeaderBox(): void;
   /** Marks the header box as the page's select-all control for Ctrl+A. */
   headerBoxShortcut?: string;
-  onRowBox(id: number, shift: boolean): void;
+  onRowBox(id: number, shift: boolean, index: number): void;
   onOpen(row: T): void;
   onRowMenu(event: MouseEvent, row: T): void;
 }
 
+const NO_RANGE = () => undefined;
+
 export function ListTable<T extends { id: number }>(props: ListTableProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const clientWidth = useClientWidth(scroller);
+  const { rows } = props;
+  const windowed = !Array.isArray(rows);
+  const count = windowed ? (rows as RowWindow<T>).count : rows.length;
+  const rowAt = windowed ? (rows as RowWindow<T>).rowAt : (index: number) => (rows as readonly T[])[index];
+  const onRange = windowed ? (rows as RowWindow<T>).onRange : NO_RANGE;
+  const answerKey = windowed ? (rows as RowWindow<T>).answerKey : '';
   const virtualizer = useVirtualizer({
-    count: props.rows.length,
+    count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 4,
+    overscan: windowed ? 8 : 4,
     scrollMargin: HEADER_HEIGHT,
   });
   const { columns, order, lead } = props;
@@ -231,43 +277,57 @@ export function ListTable<T extends { id: number }>(props: ListTableProps<T>) {
   const totalWidth = widths.reduce((sum, w) => sum + w, 0);
   const gridTemplateColumns = widths.map((w) => `${w}px`).join(' ');
   const someSelected = props.selected.size > 0 && !props.allSelected;
+  const moreToTheRight = useMoreToTheRight(scroller, totalWidth, clientWidth);
+
+  useEffect(() => {
+    if (scroller.current) scroller.current.scrollTop = 0;
+  }, [answerKey]);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0]?.index ?? 0;
+  const last = items.at(-1)?.index ?? 0;
+  useEffect(() => onRange(first, last), [first, last, onRange]);
 
   return (
-    <div className={`list-table-scroller ${props.kind}-table-scroller`} ref={scroller} role="table" aria-label={props.label} aria-rowcount={props.rows.length}>
-      <TableHead
-        widths={widths}
-        lead={lead as LeadColumn<never>}
-        movable={movable as ListColumn<never>[]}
-        sort={props.sort}
-        onSort={props.onSort}
-        onMoveColumn={props.onMoveColumn}
-        allSelected={props.allSelected}
-        someSelected={someSelected}
-        onHeaderBox={props.onHeaderBox}
-        headerBoxShortcut={props.headerBoxShortcut}
-      />
-      {/* Rows are absolutely placed divs: only those in view exist, and no table layout runs on scroll. */}
-      <div className="list-table-body" role="rowgroup" style={{ height: virtualizer.getTotalSize(), width: totalWidth }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = props.rows[item.index];
-          return (
-            <ListRow
-              key={row.id}
-              kind={props.kind}
-              row={row}
-              index={item.index}
-              top={item.start - HEADER_HEIGHT}
-              selected={props.selected.has(row.id)}
-              lead={lead}
-              movable={movable}
-              gridTemplateColumns={gridTemplateColumns}
-              onRowBox={props.onRowBox}
-              onOpen={props.onOpen}
-              onRowMenu={props.onRowMenu}
-            />
-          );
-        })}
+    <div className={moreToTheRight ? 'list-table-frame more-right' : 'list-table-frame'}>
+      <div className={`list-table-scroller ${props.kind}-table-scroller`} ref={scroller} role="table" aria-label={props.label} aria-rowcount={count}>
+        <TableHead
+          widths={widths}
+          lead={lead as LeadColumn<never>}
+          movable={movable as ListColumn<never>[]}
+          sort={props.sort}
+          onSort={props.onSort}
+          onMoveColumn={props.onMoveColumn}
+          allSelected={props.allSelected}
+          someSelected={someSelected}
+          onHeaderBox={props.onHeaderBox}
+          headerBoxShortcut={props.headerBoxShortcut}
+        />
+        {/* Rows are absolutely placed divs: only those in view exist, and no table layout runs on scroll. */}
+        <div className="list-table-body" role="rowgroup" style={{ height: virtualizer.getTotalSize(), width: totalWidth }}>
+          {items.map((item) => {
+            const row = rowAt(item.index);
+            if (!row) return <PendingRow key={`pending-${item.index}`} top={item.start - HEADER_HEIGHT} index={item.index} />;
+            return (
+              <ListRow
+                key={row.id}
+                kind={props.kind}
+                row={row}
+                index={item.index}
+                top={item.start - HEADER_HEIGHT}
+                selected={props.selected.has(row.id)}
+                lead={lead}
+                movable={movable}
+                gridTemplateColumns={gridTemplateColumns}
+                onRowBox={props.onRowBox}
+                onOpen={props.onOpen}
+                onRowMenu={props.onRowMenu}
+              />
+            );
+          })}
+        </div>
       </div>
+      {moreToTheRight && <div className="more-columns-cue" aria-hidden="true" />}
     </div>
   );
 }

@@ -1,11 +1,15 @@
-// The modal dialog frame and the footer bar that forms and dialogs put their buttons in.
+// The modal dialog frame and the footer bar that forms and dialogs put their buttons in. The frame
+// takes the focus when it opens, keeps it inside and gives it back when it closes.
 import { X } from 'lucide-react';
-import { useEffect, useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { useDialogFocus } from './useDialogFocus.js';
 
 export function Modal(props: { open: boolean; onClose(): void; title: string; width?: number; children: ReactNode }) {
   const titleId = useId();
   const { open, onClose } = props;
+  const dialog = useRef<HTMLDivElement>(null);
+  const keepFocus = useDialogFocus(dialog, open);
   useEffect(() => {
     if (!open) return;
     const onKey = (event: KeyboardEvent) => {
@@ -20,7 +24,16 @@ export function Modal(props: { open: boolean; onClose(): void; title: string; wi
   if (!open) return null;
   return createPortal(
     <div className="modal-backdrop" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
-      <div className="modal" role="dialog" aria-modal="true" aria-labelledby={titleId} style={{ width: props.width ?? 560 }}>
+      <div
+        ref={dialog}
+        className="modal"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        style={{ width: props.width ?? 560 }}
+        onKeyDown={keepFocus}
+      >
         <header className="modal-header">
           <h2 id={titleId}>{props.title}</h2>
           <button type="button" className="icon-btn" aria-label="Close" onClick={onClose}>

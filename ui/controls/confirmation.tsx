@@ -2,6 +2,7 @@
 import { useEffect, useId, useRef } from 'react';
 import { create } from 'zustand';
 import { useAppStore } from '../shell/app-store.js';
+import { useDialogFocus } from './useDialogFocus.js';
 
 export interface ConfirmRequest {
   title: string;
@@ -61,14 +62,16 @@ export function confirmDiscard(): Promise<boolean> {
 export function ConfirmHost() {
   const pending = usePending((state) => state.pending);
   const titleId = useId();
-  const confirmButton = useRef<HTMLButtonElement>(null);
+  const dialog = useRef<HTMLDivElement>(null);
+  const keepFocus = useDialogFocus(dialog, pending !== null);
 
   useEffect(() => {
     if (!pending) return;
-    confirmButton.current?.focus();
-    // Enter and Escape answer the dialog wherever the focus is.
+    // Enter and Escape answer the dialog wherever the focus is, except that Enter on one of its
+    // buttons presses that button: Enter on "Cancel" must never confirm a delete.
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Enter' && event.key !== 'Escape') return;
+      if (event.key === 'Enter' && document.activeElement instanceof HTMLButtonElement && dialog.current?.contains(document.activeElement)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       pending.answer(event.key === 'Enter');
@@ -80,7 +83,7 @@ export function ConfirmHost() {
   if (!pending) return null;
   return (
     <div className="confirm-backdrop" onMouseDown={(event) => event.target === event.currentTarget && pending.answer(false)}>
-      <div className="confirm" role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div ref={dialog} className="confirm" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} onKeyDown={keepFocus}>
         <h2 id={titleId}>{pending.title}</h2>
         {pending.body && <p className="confirm-body">{pending.body}</p>}
         <footer className="dialog-footer">
@@ -89,7 +92,7 @@ export function ConfirmHost() {
               {pending.cancelLabel ?? 'Cancel'}
             </button>
             <button
-              ref={confirmButton}
+              data-autofocus
               type="button"
               className={pending.danger === false ? 'btn accent' : 'btn danger'}
               onClick={() => pending.answer(true)}

@@ -2,10 +2,10 @@
 import { Filter, X } from 'lucide-react';
 import type { CustomField } from '../../core/ops/index.js';
 import { conditionLabel } from './condition-label.js';
-import { buildCatalogue, type FilterEntity } from './field-catalogue.js';
+import { buildCatalogue, type FilterEntity } from '../../core/ops/filter-fields.js';
 import { removeCondition } from './filter-edits.js';
 import { useCustomFields } from './FilterBuilder.js';
-import { conditionsOf, withConditions, type ViewFilter } from './view-filter.js';
+import { conditionsOf, withConditions, type ViewFilter } from '../../core/ops/view-filter.js';
 
 export function ConditionChips(props: { entity: FilterEntity; filter: ViewFilter; onChange(filter: ViewFilter): void; customFields?: CustomField[] }) {
   const loaded = useCustomFields(props.entity, props.customFields === undefined);

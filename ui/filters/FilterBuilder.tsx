@@ -4,14 +4,15 @@ import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { CustomField } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
+import { DateInput } from '../controls/DateInput.js';
 import { plural } from '../controls/numbers.js';
 import { useOutsidePress } from '../controls/useOutsidePress.js';
 import { usePopoverPlacement } from '../controls/usePopoverPlacement.js';
-import { buildCatalogue, type FieldDefinition, type FilterEntity } from './field-catalogue.js';
+import { buildCatalogue, type FieldDefinition, type FilterEntity } from '../../core/ops/filter-fields.js';
 import { addCondition, changeField, changeOperator, changeValue, removeCondition } from './filter-edits.js';
-import { OPERATOR_LABELS, OPERATORS_OF_TYPE, takesValue } from './operators.js';
+import { OPERATOR_LABELS, OPERATORS_OF_TYPE, takesValue } from '../../core/ops/filter-operators.js';
 import { TagPicker } from './TagPicker.js';
-import { conditionsOf, withConditions, type FilterCondition, type ViewFilter } from './view-filter.js';
+import { conditionsOf, withConditions, type FilterCondition, type ViewFilter } from '../../core/ops/view-filter.js';
 import './filters.css';
 
 const PLURAL_ENTITY: Record<FilterEntity, string> = { contact: 'contacts', company: 'companies', deal: 'deals', task: 'tasks' };
@@ -49,7 +50,7 @@ function ValueEditor(props: { condition: FilterCondition; field: FieldDefinition
         />
       );
     case 'date':
-      return <input className="input filter-value" type="date" value={text} onChange={(event) => props.onChange(event.target.value)} />;
+      return <DateInput className="input filter-value" value={text} onCommit={props.onChange} />;
     case 'select':
       return (
         <select className="input filter-value" value={text} onChange={(event) => props.onChange(event.target.value)}>

@@ -1,8 +1,9 @@
 // The value editor of a tags condition: chosen names as pills, and a search box with suggestions.
 import { X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Tag } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
+import { useCombobox } from '../controls/useCombobox.js';
 import { useOutsidePress } from '../controls/useOutsidePress.js';
 
 const MAX_SUGGESTIONS = 20;
@@ -33,11 +34,22 @@ export function TagPicker(props: { value: string[]; onChange(names: string[]): v
     };
   }, []);
 
-  const suggestions = tagSuggestions(tags, props.value, typed);
+  const suggestions = useMemo(() => tagSuggestions(tags, props.value, typed), [tags, props.value, typed]);
   const add = (name: string) => {
     setTyped('');
     if (!props.value.includes(name)) props.onChange([...props.value, name]);
   };
+  const listShown = open && tags.length > 0;
+  const combobox = useCombobox({
+    items: suggestions,
+    open: listShown,
+    setOpen,
+    onChoose: add,
+    onEnter: () => {
+      const name = suggestions[0] ?? typed.trim();
+      if (name) add(name);
+    },
+  });
 
   return (
     <div className="tag-picker" ref={box} onClick={() => setOpen(true)}>
@@ -54,26 +66,26 @@ export function TagPicker(props: { value: string[]; onChange(names: string[]): v
         value={typed}
         placeholder={props.value.length === 0 ? 'Search tags…' : ''}
         onFocus={() => setOpen(true)}
-        onChange={(event) => setTyped(event.target.value)}
+        aria-label="Tags"
+        onChange={(event) => {
+          setTyped(event.target.value);
+          setOpen(true);
+        }}
+        {...combobox.inputProps}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') {
-            event.preventDefault();
-            const name = suggestions[0] ?? typed.trim();
-            if (name) add(name);
-          } else if (event.key === 'Backspace' && typed === '' && props.value.length > 0) {
-            props.onChange(props.value.slice(0, -1));
-          }
+          if (event.key === 'Backspace' && typed === '' && props.value.length > 0) props.onChange(props.value.slice(0, -1));
+          else combobox.inputProps.onKeyDown(event);
         }}
       />
-      {open && tags.length > 0 && (
-        <div className="tag-picker-suggestions menu" role="listbox">
+      {listShown && (
+        <div className="tag-picker-suggestions menu" {...combobox.listProps}>
           {suggestions.length === 0 ? (
             <div className="tag-picker-none">
               {typed.trim() ? `No tags match "${typed.trim().toLowerCase()}".` : 'All tags already selected.'}
             </div>
           ) : (
-            suggestions.map((name) => (
-              <button key={name} type="button" role="option" aria-selected="false" className="menu-item" onClick={() => add(name)}>
+            suggestions.map((name, index) => (
+              <button key={name} type="button" {...combobox.optionProps(index)}>
                 <span className="menu-item-label">{name}</span>
               </button>
             ))

@@ -1,7 +1,7 @@
 // The text of a condition's chip: field, operator and value.
-import type { FieldDefinition } from './field-catalogue.js';
-import { isTrueLike, OPERATOR_LABELS, takesValue } from './operators.js';
-import type { FilterCondition } from './view-filter.js';
+import type { FieldDefinition } from '../../core/ops/filter-fields.js';
+import { isTrueLike, OPERATOR_LABELS, takesValue } from '../../core/ops/filter-operators.js';
+import type { FilterCondition } from '../../core/ops/view-filter.js';
 
 function valueText(condition: FilterCondition, field: FieldDefinition | undefined): string {
   const { value } = condition;

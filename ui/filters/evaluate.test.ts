@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { CustomField } from '../../core/ops/index.js';
-import { buildCatalogue } from './field-catalogue.js';
-import { passesFilter, readInstant } from './evaluate.js';
-import type { FilterCondition, FilterValue } from './view-filter.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
+import { readInstant } from '../../core/ops/filter-values.js';
+import { passesFilter } from './evaluate.js';
+import type { FilterCondition, FilterValue } from '../../core/ops/view-filter.js';
+import { CONDITION_CASES, SAMPLE_CUSTOM_FIELDS, SAMPLES, type SampleContact } from '../../core/ops/filter-condition-cases.js';
 
 const customFields = [
   { id: 1, entity: 'contact', label: 'Tier', field_key: 'tier', field_type: 'select', options: '["Gold","Silver"]', archived: 0 },
@@ -38,54 +40,25 @@ const bare = {
 const passes = (record: object, fieldKey: string, operator: string, value: FilterValue) =>
   passesFilter(record, { conditions: [{ id: 'x', fieldKey, operator, value }] }, catalogue);
 
+/** A sample contact as the page holds it: a row of the contact list. */
+function asListRow({ addresses, ...sample }: SampleContact): object {
+  return {
+    ...sample,
+    company_name: sample.company ?? null,
+    deal_value_cents: (sample.deals ?? []).reduce((sum, cents) => sum + cents, 0),
+    tags: (sample.tags ?? []).map((name, i) => ({ id: i + 1, name, color: 'green' })),
+    addresses_json: JSON.stringify((addresses ?? []).filter((a) => !a.removed).map(({ removed: _, ...address }) => address)),
+  };
+}
+
 describe('a single condition', () => {
-  it.each<[string, object, string, string, FilterValue, boolean]>([
-    ['an empty value is ignored', bare, 'email', 'contains', '', true],
-    ['text compares without letter case', ann, 'email', 'eq', 'ann@example.COM', true],
-    ['contains on a missing text', bare, 'email', 'contains', 'a', false],
-    ['not_contains on a missing text', bare, 'email', 'not_contains', 'a', true],
-    ['blank text is empty', { first_name: '  ' }, 'first_name', 'empty', '', true],
-    ['seven digits match only exactly', ann, 'phone', 'eq', '555-0100', false],
-    ['seven digits match the same seven', bare, 'phone', 'eq', '555 0100', true],
-    ['ten digits match with the country code', ann, 'phone', 'eq', '(555) 555-0100', true],
-    ['phone ne is the opposite of eq', ann, 'phone', 'ne', '5555550100', false],
-    ['phone contains digits only', ann, 'phone', 'contains', '55-01', true],
-    ['deal value is compared in dollars', ann, 'deal_value_cents', 'gt', 100, true],
-    ['a number typed as text', ann, 'deal_value_cents', 'eq', '150', true],
-    ['no deals is 0, not empty', bare, 'deal_value_cents', 'empty', '', false],
-    ['no deals is 0, not greater', bare, 'deal_value_cents', 'gt', 100, false],
-    ['a non-number condition fails', ann, 'deal_value_cents', 'ne', 'abc', false],
-    ['date eq is the UTC day', ann, 'last_contacted_at', 'eq', '2026-12-20', true],
-    ['date eq on another day', ann, 'last_contacted_at', 'eq', '2026-12-21', false],
-    ['date after', ann, 'last_contacted_at', 'after', '2026-12-20', true],
-    ['never contacted fails before', bare, 'last_contacted_at', 'before', '2030-01-01', false],
-    ['never contacted fails after', bare, 'last_contacted_at', 'after', '2000-01-01', false],
-    ['never contacted is empty', bare, 'last_contacted_at', 'empty', '', true],
-    ['a database time with a blank is UTC', ann, 'created_at', 'eq', '2026-01-05', true],
-    ['tags in, exact case', ann, 'tags', 'in', ['lead'], true],
-    ['tags in, other case', ann, 'tags', 'in', ['Lead'], false],
-    ['tags none of, without tags', bare, 'tags', 'not_in', ['client'], true],
-    ['tags none of, carrying it', ann, 'tags', 'not_in', ['lead', 'x'], false],
-    ['no tags is empty', bare, 'tags', 'empty', '', true],
-    ['city ne without addresses', bare, 'address_city', 'ne', 'toronto', true],
-    ['city empty without addresses', bare, 'address_city', 'empty', '', true],
-    ['city eq on any address', ann, 'address_city', 'eq', 'OTTAWA', true],
-    ['city ne when one address has it', ann, 'address_city', 'ne', 'toronto', false],
-    ['province contains', ann, 'address_province', 'contains', 'o', true],
-    ['country not_empty', ann, 'address_country', 'not_empty', '', true],
-    ['has any address, no', bare, 'address_has_any', 'eq', false, true],
-    ['has any address, no, with one', ann, 'address_has_any', 'eq', false, false],
-    ['has any address, yes', ann, 'address_has_any', 'eq', true, true],
-    ['a new has-any condition is ignored', ann, 'address_has_any', 'eq', '', true],
-    ['custom select', ann, 'custom__tier', 'eq', 'gold', true],
-    ['custom select on a record without values', bare, 'custom__tier', 'ne', 'gold', true],
-    ['a select has no contains', ann, 'custom__tier', 'contains', 'gol', false],
-    ['custom number', ann, 'custom__seats', 'lt', 20, true],
-    ['a deleted custom field is ignored', bare, 'custom__gone', 'eq', 'x', true],
-    ['an archived custom field is ignored', bare, 'custom__old', 'eq', 'x', true],
-    ['an operator the type lacks fails', ann, 'email', 'gt', 'a', false],
-  ])('%s', (_name, record, fieldKey, operator, value, expected) => {
-    expect(passes(record, fieldKey, operator, value)).toBe(expected);
+  const sampleCatalogue = buildCatalogue(
+    'contact',
+    SAMPLE_CUSTOM_FIELDS.map((field, i) => ({ id: i + 1, entity: 'contact', archived: 0, position: i, ...field })) as unknown as CustomField[],
+  );
+  it.each(CONDITION_CASES)('%s', (_name, sample, fieldKey, operator, value, expected) => {
+    const condition = { id: 'x', fieldKey, operator, value };
+    expect(passesFilter(asListRow(SAMPLES[sample]), { conditions: [condition] }, sampleCatalogue)).toBe(expected);
   });
 
   it('reads a boolean field as yes only for the number 1', () => {

@@ -1,31 +1,26 @@
 // Whether a loaded record passes a filter's conditions (the tag name is applied elsewhere).
-import { parseFieldValues } from '../records/custom-field-values.js';
-import type { FieldDefinition } from './field-catalogue.js';
-import { isTrueLike, OPERATORS_OF_TYPE, takesValue } from './operators.js';
-import { conditionsOf, type FilterCondition, type ViewFilter } from './view-filter.js';
+import { parseFieldValues } from '../../core/ops/custom-field-values.js';
+import type { FieldDefinition } from '../../core/ops/filter-fields.js';
+import { isTrueLike, OPERATORS_OF_TYPE } from '../../core/ops/filter-operators.js';
+import {
+  activeConditions,
+  ADDRESS_PROPERTY,
+  asNumber,
+  DAY_MS,
+  digitsOf,
+  foldText,
+  isEmptyValue,
+  readInstant,
+} from '../../core/ops/filter-values.js';
+import type { FilterCondition, ViewFilter } from '../../core/ops/view-filter.js';
 
 type Row = Record<string, unknown>;
 
-/** A condition the user has not finished: a value-taking operator with no value yet. */
-export function isIncomplete(condition: FilterCondition): boolean {
-  if (!takesValue(condition.operator)) return false;
-  const { value } = condition;
-  return value === '' || value === null || value === undefined || (Array.isArray(value) && value.length === 0);
-}
 
 function recordValue(record: Row, field: FieldDefinition): unknown {
   const raw = field.customKey ? parseFieldValues(record.custom_field_values)[field.customKey] : record[field.key];
   return field.transform ? field.transform(raw) : raw;
 }
-
-function isEmptyValue(value: unknown): boolean {
-  if (value === null || value === undefined) return true;
-  if (typeof value === 'string') return value.trim() === '';
-  return Array.isArray(value) && value.length === 0;
-}
-
-const lower = (value: unknown) => (value === null || value === undefined ? '' : String(value)).toLowerCase();
-const digits = (value: unknown) => lower(value).replace(/\D/g, '');
 
 function compareText(operator: string, actual: string, wanted: string): boolean {
   switch (operator) {
@@ -59,15 +54,6 @@ function comparePhone(operator: string, actual: string, wanted: string): boolean
   }
 }
 
-function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isNaN(value) ? null : value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return Number.isNaN(n) ? null : n;
-  }
-  return null;
-}
-
 function compareNumber(operator: string, actualValue: unknown, wantedValue: unknown): boolean {
   const wanted = asNumber(wantedValue);
   if (wanted === null) return false;
@@ -87,17 +73,7 @@ function compareNumber(operator: string, actualValue: unknown, wantedValue: unkn
   }
 }
 
-const ENDS_IN_OFFSET = /[+-]\d\d:?\d\d$/;
-
-/** Milliseconds of a stored time: zoned texts and texts without a blank as they are, others as UTC. */
-export function readInstant(value: unknown): number | null {
-  if (typeof value !== 'string' || value === '') return null;
-  const text = value.includes('Z') || ENDS_IN_OFFSET.test(value) || !value.includes(' ') ? value : `${value.replace(' ', 'T')}Z`;
-  const ms = Date.parse(text);
-  return Number.isNaN(ms) ? null : ms;
-}
-
-const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+const utcDay = (ms: number) => Math.floor(ms / DAY_MS);
 
 function compareDate(operator: string, actualValue: unknown, wantedValue: unknown): boolean {
   const actual = readInstant(actualValue);
@@ -136,13 +112,6 @@ function addressesOf(record: Row): Row[] {
   }
 }
 
-const ADDRESS_PROPERTY: Record<string, string> = {
-  address_city: 'city',
-  address_province: 'province',
-  address_postal: 'postal_code',
-  address_country: 'country',
-};
-
 function satisfiesAddress(record: Row, condition: FilterCondition): boolean {
   const addresses = addressesOf(record);
   if (condition.fieldKey === 'address_has_any') {
@@ -151,8 +120,8 @@ function satisfiesAddress(record: Row, condition: FilterCondition): boolean {
   }
   const property = ADDRESS_PROPERTY[condition.fieldKey];
   if (!property) return false;
-  const values = addresses.map((address) => lower(address?.[property]));
-  const wanted = lower(condition.value);
+  const values = addresses.map((address) => foldText(address?.[property]));
+  const wanted = foldText(condition.value);
   switch (condition.operator) {
     case 'empty':
       return !values.some((v) => v !== '');
@@ -181,9 +150,9 @@ export function satisfiesCondition(record: Row, condition: FilterCondition, fiel
   switch (field.type) {
     case 'text':
     case 'select':
-      return compareText(condition.operator, lower(value), lower(condition.value));
+      return compareText(condition.operator, foldText(value), foldText(condition.value));
     case 'phone':
-      return comparePhone(condition.operator, digits(value), digits(condition.value));
+      return comparePhone(condition.operator, digitsOf(value), digitsOf(condition.value));
     case 'number':
       return compareNumber(condition.operator, value, condition.value);
     case 'date':
@@ -195,15 +164,6 @@ export function satisfiesCondition(record: Row, condition: FilterCondition, fiel
     default:
       return false;
   }
-}
-
-/** The conditions that take part: known fields and finished values. */
-export function activeConditions(filter: ViewFilter, catalogue: readonly FieldDefinition[]) {
-  const byKey = new Map(catalogue.map((field) => [field.key, field]));
-  return conditionsOf(filter).flatMap((condition) => {
-    const field = byKey.get(condition.fieldKey);
-    return field && !isIncomplete(condition) ? [{ condition, field }] : [];
-  });
 }
 
 /** A test for many records: the conditions are looked up once. */

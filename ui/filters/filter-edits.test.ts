@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from './field-catalogue.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
 import { addCondition, changeField, changeOperator, changeValue, removeCondition } from './filter-edits.js';
 import { saveViewTitle } from './SaveViewDialog.js';
 import { tagSuggestions } from './TagPicker.js';
-import { filterText } from './view-filter.js';
+import { filterText } from '../../core/ops/view-filter.js';
 
 const contacts = buildCatalogue('contact', []);
 

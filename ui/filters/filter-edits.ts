@@ -1,7 +1,7 @@
 // The edits the filter builder makes to a filter's conditions; each returns a new filter.
-import type { FieldDefinition } from './field-catalogue.js';
-import { OPERATORS_OF_TYPE, takesValue } from './operators.js';
-import { conditionsOf, newConditionId, withConditions, type FilterCondition, type FilterValue, type ViewFilter } from './view-filter.js';
+import type { FieldDefinition } from '../../core/ops/filter-fields.js';
+import { OPERATORS_OF_TYPE, takesValue } from '../../core/ops/filter-operators.js';
+import { conditionsOf, newConditionId, withConditions, type FilterCondition, type FilterValue, type ViewFilter } from '../../core/ops/view-filter.js';
 
 const emptyValueFor = (field: FieldDefinition | undefined): FilterValue => (field?.type === 'tags' ? [] : '');
 

@@ -1,8 +1,8 @@
 // How many records each saved view shows: its tag name and its conditions, over every record.
 import type { SavedView } from '../../core/ops/index.js';
 import { filterPredicate } from './evaluate.js';
-import type { FieldDefinition } from './field-catalogue.js';
-import { conditionsOf, parseFilter } from './view-filter.js';
+import type { FieldDefinition } from '../../core/ops/filter-fields.js';
+import { conditionsOf, parseFilter } from '../../core/ops/view-filter.js';
 
 export type CountedEntity = 'contact' | 'company' | 'deal';
 

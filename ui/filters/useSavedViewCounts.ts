@@ -2,17 +2,26 @@
 import { useEffect, useState } from 'react';
 import type { SavedView } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
-import { buildCatalogue } from './field-catalogue.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
 import { countedEntity, countView, viewsKey, type CountedEntity } from './saved-view-counts.js';
+import { conditionsOf, parseFilter } from '../../core/ops/view-filter.js';
 
-function loadRecords(entity: CountedEntity): Promise<object[]> {
-  if (entity === 'contact') return api.contacts.list();
+function loadRecords(entity: 'company' | 'deal'): Promise<object[]> {
   if (entity === 'company') return api.companies.list();
   return api.deals.list();
 }
 
+/** Contact views are counted by the back end, in SQL, with the same meaning as the evaluator's. */
+async function countContactView(view: SavedView): Promise<[number, number]> {
+  const filter = parseFilter(view.filter_json);
+  if (!filter) return [view.id, 0];
+  const answer = await api.contacts.window({ tagName: filter.tagName || null, conditions: conditionsOf(filter) }, 0, 0);
+  return [view.id, answer.matching];
+}
+
 async function countGroup(entity: CountedEntity, views: SavedView[]): Promise<[number, number][]> {
   try {
+    if (entity === 'contact') return await Promise.all(views.map(countContactView));
     const [records, fields] = await Promise.all([loadRecords(entity), api.customFields.list(entity).catch(() => [])]);
     const catalogue = buildCatalogue(entity, fields);
     return views.map((view) => [view.id, countView(view.filter_json, records, catalogue)]);

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from './field-catalogue.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
 import { conditionLabel } from './condition-label.js';
 import { countedEntity, countView } from './saved-view-counts.js';
-import { filterText, newConditionId, parseFilter, withConditions, withTagName, type FilterCondition } from './view-filter.js';
+import { filterText, newConditionId, parseFilter, withConditions, withTagName, type FilterCondition } from '../../core/ops/view-filter.js';
 
 const condition = (over: Partial<FilterCondition>): FilterCondition => ({ id: 'c1', fieldKey: 'email', operator: 'contains', value: '', ...over });
 

@@ -92,7 +92,8 @@ export function AddressBlock(props: { parentId: number; namespace: AddressNamesp
                 <div key={address.id} className="address-card">
                   <div className="address-card-head">
                     <span className="address-label">{labelDisplay(address)}</span>
-                    {address.is_primary === 1 && <span className="badge">Primary</span>}
+                    {/* A label that already reads "Primary" needs no badge saying it again. */}
+                    {address.is_primary === 1 && labelDisplay(address) !== 'Primary' && <span className="badge">Primary</span>}
                     <span className="address-card-actions">
                       {address.is_primary !== 1 && (
                         <button type="button" className="icon-btn small" title="Set as primary" aria-label="Set as primary" onClick={() => void makePrimary(address)}>

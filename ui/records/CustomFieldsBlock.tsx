@@ -1,9 +1,11 @@
-// A record's user-defined fields, each saved on its own: menus and dates on change, boxes on leaving them.
+// A record's user-defined fields, each saved on its own: menus on change, whole dates as they are
+// typed, boxes on leaving them.
 import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { CustomField, RecordEntity } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
-import { parseFieldOptions, parseFieldValues } from './custom-field-values.js';
+import { parseFieldOptions, parseFieldValues } from '../../core/ops/custom-field-values.js';
+import { DateInput } from '../controls/DateInput.js';
 import './records.css';
 
 type Values = Record<string, unknown>;
@@ -82,7 +84,7 @@ export function CustomFieldsBlock(props: {
             </select>
           );
         } else if (field.field_type === 'date') {
-          editor = <input className="input" type="date" aria-label={field.label} value={value} onChange={(e) => void save(field.field_key, e.target.value)} />;
+          editor = <DateInput label={field.label} value={value} onCommit={(day) => void save(field.field_key, day)} />;
         } else if (field.field_type === 'number') {
           editor = (
             <BlurInput type="number" label={field.label} value={value} onCommit={(text) => void save(field.field_key, text === '' ? '' : Number(text))} />

@@ -1,7 +1,7 @@
 // The one-line summary of a saved view's filter in the saved-views settings.
 import { conditionLabel } from '../filters/condition-label.js';
-import type { FieldDefinition } from '../filters/field-catalogue.js';
-import { conditionsOf, type ViewFilter } from '../filters/view-filter.js';
+import type { FieldDefinition } from '../../core/ops/filter-fields.js';
+import { conditionsOf, type ViewFilter } from '../../core/ops/view-filter.js';
 
 /**
  * "tag = lead", then each condition as its chip reads ("City is "Oslo""), joined by " · ";

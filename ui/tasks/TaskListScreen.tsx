@@ -9,7 +9,7 @@ import { useContextMenu } from '../controls/ContextMenu.js';
 import { EmptyState } from '../controls/EmptyState.js';
 import { ConditionChips } from '../filters/ConditionChips.js';
 import { FilterBuilder } from '../filters/FilterBuilder.js';
-import type { ViewFilter } from '../filters/view-filter.js';
+import type { ViewFilter } from '../../core/ops/view-filter.js';
 import { useAppStore } from '../shell/app-store.js';
 import { dayBoundaries } from './task-days.js';
 import { countTasks, counterParts, filterTasks, groupTasks, type GroupKey, type StatusFilter } from './task-list-model.js';

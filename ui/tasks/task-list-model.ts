@@ -1,8 +1,8 @@
 // What the tasks list shows: the filtered tasks, their day groups in order, and the counters.
 import type { Task } from '../../core/ops/index.js';
 import { filterPredicate } from '../filters/evaluate.js';
-import { buildCatalogue } from '../filters/field-catalogue.js';
-import { conditionsOf, type ViewFilter } from '../filters/view-filter.js';
+import { buildCatalogue } from '../../core/ops/filter-fields.js';
+import { conditionsOf, type ViewFilter } from '../../core/ops/view-filter.js';
 import { dueDate, type DayBoundaries } from './task-days.js';
 
 export type GroupKey = 'overdue' | 'today' | 'tomorrow' | 'upcoming' | 'done';

@@ -1,7 +1,7 @@
 // The fields each list can be filtered on: its own columns followed by its live custom fields.
-import type { CustomField } from '../../core/ops/index.js';
-import { parseFieldOptions } from '../records/custom-field-values.js';
-import type { FieldType } from './operators.js';
+import type { CustomField } from './index.js';
+import { parseFieldOptions } from './custom-field-values.js';
+import type { FieldType } from './filter-operators.js';
 
 export type FilterEntity = 'contact' | 'company' | 'deal' | 'task';
 

@@ -1,0 +1,95 @@
+// The contacts screen's question (search, tag, conditions, sort) answered in windows: the ids of
+// every matching contact in list order are worked out once and kept until the next write on
+// the connection, so scrolling, counting and "select all" read slices of the same answer.
+import type { ContactQuery, CustomField } from '../../core/ops/index.js';
+import type { Db } from '../../db/connection.js';
+import { preparedStatements } from '../../db/prepared.js';
+import { logPerf } from '../perf-log.js';
+import { conditionsSql, contactCatalogue, registerFilterFunctions } from './filter-sql.js';
+import { searchMatches } from './list.js';
+import { sortDirectionOf, sortKeyOf, valueOrders } from './sort.js';
+import { orderByValue } from './value-order.js';
+
+/** Answers kept at once: the current question and the few the user is likely to go back to. */
+const KEPT_ANSWERS = 6;
+/** Far more conditions than anyone builds; SQLite's expression depth caps a filter anyway. */
+const MAX_CONDITIONS = 100;
+/** The most rows one window carries. */
+export const MAX_WINDOW = 1_000;
+
+interface Answer {
+  version: number;
+  ids: Int32Array;
+}
+
+const statements = preparedStatements((db) => ({
+  version: db.prepare('SELECT total_changes()').pluck(),
+  total: db.prepare('SELECT COUNT(*) FROM contacts').pluck(),
+  customFields: db.prepare("SELECT * FROM custom_fields WHERE entity = 'contact' AND archived = 0 ORDER BY position, id"),
+  answers: new Map<string, Answer>(),
+}));
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The question in a fixed form, which is also its key among the kept answers. */
+function normalised(query: ContactQuery | null | undefined) {
+  if (Array.isArray(query?.conditions) && query.conditions.length > MAX_CONDITIONS) throw new Error('A filter holds at most 100 conditions.');
+  return {
+    query: text(query?.query),
+    tagName: text(query?.tagName),
+    conditions: Array.isArray(query?.conditions) ? query.conditions : [],
+    orderBy: sortKeyOf(query?.orderBy),
+    orderDir: sortDirectionOf(query?.orderDir),
+  };
+}
+
+function computeIds(question: ReturnType<typeof normalised>, db: Db): Int32Array {
+  registerFilterFunctions(db);
+  const s = statements(db);
+  const catalogue = contactCatalogue(s.customFields.all() as CustomField[]);
+  const conditions = conditionsSql({ conditions: question.conditions }, catalogue);
+  const tag = question.tagName
+    ? 'c.id IN (SELECT ct.contact_id FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE t.name = :tagName)'
+    : '1';
+  const order = valueOrders[question.orderBy];
+  // Built from fixed fragments; every value from the question is a parameter.
+  const sql = `SELECT json_group_array(json_array(c.id, ${order.value})) FROM contacts c WHERE ${tag} AND ${conditions.sql}`;
+  const params = { ...conditions.params, ...(question.tagName ? { tagName: question.tagName } : {}) };
+  let pairs = JSON.parse(db.prepare(sql).pluck().get(params) as string) as [number, string | number | null][];
+  if (question.query.trim()) {
+    const found = searchMatches(question.query, pairs.length, db);
+    pairs = pairs.filter(([id]) => found.has(id));
+  }
+  return orderByValue(pairs, order, question.orderDir);
+}
+
+/** The ids of every matching contact, in list order. */
+export function matchingIds(query: ContactQuery | null | undefined, db: Db): Int32Array {
+  const startedAt = performance.now();
+  const s = statements(db);
+  const question = normalised(query);
+  const key = JSON.stringify(question);
+  const version = s.version.get() as number;
+  const kept = s.answers.get(key);
+  s.answers.delete(key);
+  if (kept && kept.version === version) {
+    s.answers.set(key, kept);
+    return kept.ids;
+  }
+  const ids = computeIds(question, db);
+  // A write since makes every kept answer stale.
+  for (const [other, answer] of s.answers) if (answer.version !== version) s.answers.delete(other);
+  s.answers.set(key, { version, ids });
+  if (s.answers.size > KEPT_ANSWERS) s.answers.delete(s.answers.keys().next().value!);
+  logPerf(`contacts.window ${ids.length} ids in ${Math.round(performance.now() - startedAt)}ms`);
+  return ids;
+}
+
+export function contactTotal(db: Db): number {
+  return statements(db).total.get() as number;
+}
+
+/** A whole number from `min` on, or the fallback. */
+export function whole(value: unknown, fallback: number, min = 0): number {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(min, Math.floor(value)) : fallback;
+}
