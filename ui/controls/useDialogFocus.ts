@@ -53,6 +53,8 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, open: boolean
   return (event: KeyboardEvent) => {
     const dialog = ref.current;
     if (event.key !== 'Tab' || !dialog) return;
+    // A popover the dialog opened in a portal (a date picker, say) keeps its own Tab order.
+    if (!dialog.contains(event.target as Node)) return;
     const list = tabbables(dialog);
     if (list.length === 0) {
       event.preventDefault();
