@@ -23,17 +23,30 @@ const backupsDir = chooseBackupsFolder(platform.folders, process.env);
 let app: RunningApp | null = null;
 let quitting = false;
 
+/** The data folder cannot be made or written: the user is told so in words, and the program ends. */
+async function unusableDataFolder(error: unknown): Promise<never> {
+  const message = `The data folder ${dataDir} cannot be used: ${(error as Error)?.message ?? error}`;
+  console.error(message);
+  await platform.errorBox('Tallowby Ostrel cannot start', message);
+  process.exit(1);
+}
+
 const lock = await acquireInstanceLock(path.join(dataDir, 'instance.lock'), () => {
   // Another launch was attempted: bring our window forward, or open it again where the program
   // lives on without one (macOS after the window closed; no Chromium, with the page in a tab).
   const window = app?.ctx.mainWindow();
   if (window) void window.focus();
   else if (app && !serveOnly && !quitting) void app.openMainWindow();
-});
+}).catch(unusableDataFolder);
 if (!lock) process.exit(0);
 
-mkdirSync(dataDir, { recursive: true });
-sendDiagnosticsToLog(path.join(dataDir, LOG_FILE));
+try {
+  mkdirSync(dataDir, { recursive: true });
+  sendDiagnosticsToLog(path.join(dataDir, LOG_FILE));
+} catch (error) {
+  await lock.release();
+  await unusableDataFolder(error);
+}
 
 async function fail(message: string): Promise<never> {
   console.error(message);

@@ -35,6 +35,7 @@ const documentFor = (latest: unknown, extra: Record<string, unknown> = {}) => ({
 
 const nothingNew = {
   hasUpdate: false,
+  checked: false,
   currentVersion: '1.4.2',
   latestVersion: '1.4.2',
   downloadUrl: '',
@@ -58,6 +59,7 @@ describe('checkForUpdate', () => {
     answer = documentFor(latest, { releaseNotes: 'Faster search' });
     expect(await checkForUpdate('1.4.2', site)).toEqual({
       hasUpdate,
+      checked: true,
       currentVersion: '1.4.2',
       latestVersion: latest,
       downloadUrl: 'https://example.test/get',
@@ -67,7 +69,8 @@ describe('checkForUpdate', () => {
 
   it('never announces another major version', async () => {
     answer = documentFor('2.0.0');
-    expect(await checkForUpdate('1.4.2', site)).toEqual(nothingNew);
+    // The site answered: nothing to announce, and the check itself worked.
+    expect(await checkForUpdate('1.4.2', site)).toEqual({ ...nothingNew, checked: true });
   });
 
   it('gives empty release notes when the document has none', async () => {

@@ -59,15 +59,18 @@ async function fetchDocument(siteUrl: string): Promise<VersionDocument | null> {
 export async function checkForUpdate(currentVersion: string, siteUrl: string = makerSiteUrl()): Promise<VersionInfo> {
   const nothingNew: VersionInfo = {
     hasUpdate: false,
+    checked: false,
     currentVersion,
     latestVersion: currentVersion,
     downloadUrl: '',
     releaseNotes: '',
   };
   const document = await fetchDocument(siteUrl);
-  if (!document || majorOf(document.latest) !== majorOf(currentVersion)) return nothingNew;
+  if (!document) return nothingNew;
+  if (majorOf(document.latest) !== majorOf(currentVersion)) return { ...nothingNew, checked: true };
   return {
     hasUpdate: compareVersions(document.latest, currentVersion) > 0,
+    checked: true,
     currentVersion,
     latestVersion: document.latest,
     downloadUrl: document.downloadUrl,

@@ -14,11 +14,19 @@ const { page, close } = await startScreenBench(COMPANIES * 10);
 // The sidebar counts its saved views over every contact at start; the runs begin once that is done.
 await page.raw.waitForNetworkIdle({ idleTime: 500, timeout: 120_000 });
 
-/** Milliseconds from the click on "Companies" until a frame with the loaded table has been drawn. */
-const openList = () =>
-  page.evaluate(async () => {
+/**
+ * Milliseconds from the click on "Companies" until a frame with the loaded table has been drawn.
+ * The click comes from the dashboard once it has loaded: its own requests, still running on the
+ * one back end, would otherwise hold up the list and be timed with it.
+ */
+const openList = async () => {
+  await page.evaluate(async () => {
     location.hash = '#/dashboard';
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Long enough for the dashboard to send its requests, so that the wait below sees them.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  });
+  await page.raw.waitForNetworkIdle({ idleTime: 300, timeout: 120_000 });
+  return page.evaluate(async () => {
     const link = document.querySelector<HTMLAnchorElement>('nav a[href="#/companies"]')!;
     const start = performance.now();
     link.click();
@@ -34,6 +42,7 @@ const openList = () =>
     const list = answers.sort((a, b) => b.encodedBodySize - a.encodedBodySize)[0];
     return { drawn, arrived: list ? list.responseEnd - start : NaN };
   });
+};
 
 /**
  * One keystroke: the box goes from the text less its last letter to the whole text, and the

@@ -329,6 +329,8 @@ export const lateIndexes = {
     'CREATE INDEX IF NOT EXISTS idx_contact_tags_tag_id ON contact_tags(tag_id)',
     // The contact list's name sort reads this in order instead of sorting every page.
     'CREATE INDEX IF NOT EXISTS idx_contacts_first_name ON contacts(first_name COLLATE NOCASE)',
+    // The companies list sums every company's open and won deals from this index alone.
+    'CREATE INDEX IF NOT EXISTS idx_deals_company_stage_value ON deals(company_id, stage_id, value_cents)',
   ],
   // Time stamps read from a recent day on or newest first: the dashboard's per-day counts, the
   // deals list and the activity log.

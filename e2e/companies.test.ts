@@ -67,7 +67,8 @@ describe('the companies screens', () => {
   it('industry chips: three and two companies as chips, the single one only under "More"', async () => {
     const { page } = app;
     const strip = page.locator('.chip-strip');
-    expect(await strip.locator(':scope > button.chip:not(.more)').allTextContents()).toEqual(['All', 'Retail · 3', 'Finance · 2']);
+    // The strip measures its chips after they are drawn before it shows those that fit.
+    await expect.poll(() => strip.locator(':scope > button.chip:not(.more)').allTextContents()).toEqual(['All', 'Retail · 3', 'Finance · 2']);
     await strip.getByRole('button', { name: 'More' }).click();
     const menu = page.getByRole('menu');
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Legal1']);
@@ -215,8 +216,9 @@ describe('the companies screens', () => {
     expect(cara).toMatchObject({ id: contacts.Cara, company_id: null });
   });
 
-  it('the row menu copies nothing without a website and deletes one company', async () => {
+  it('the row menu copies nothing without a website and deletes one company, which leaves the selection', async () => {
     const { page } = app;
+    await page.getByRole('checkbox', { name: 'Select Harbour Co' }).click();
     await page.getByRole('row', { name: /Harbour Co/ }).click({ button: 'right' });
     const menu = page.getByRole('menu');
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Open company', 'Copy website', 'Delete']);
@@ -226,6 +228,7 @@ describe('the companies screens', () => {
     await question.getByRole('button', { name: 'Delete company' }).click();
     await page.getByText('Company deleted.').waitFor();
     await expect.poll(() => shownNames(page)).not.toContain('Harbour Co');
+    await expect.poll(() => page.locator('.selection-count').count()).toBe(0);
   });
 
   it('deletes selected companies in bulk with the plural texts', async () => {

@@ -118,6 +118,25 @@ describe('the contact form and page from the keyboard', () => {
     expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('New contact');
   });
 
+  it('gives the focus back also from a dialog whose field takes the focus itself', async () => {
+    const { page } = app;
+    await page.getByRole('button', { name: 'Filter', exact: true }).click();
+    await page.getByRole('button', { name: 'Add condition' }).click();
+    await page.getByRole('combobox', { name: 'Field' }).selectOption('city');
+    await page.getByRole('combobox', { name: 'Operator' }).selectOption('eq');
+    await page.getByPlaceholder('value').fill('oslo');
+    await page.getByRole('button', { name: 'Done' }).click();
+    const opener = page.getByRole('button', { name: 'Save view' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Save view' });
+    await dialog.waitFor();
+    await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role=dialog]')))).toBe(true);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Save view');
+  });
+
   it('chooses a company with the arrows and Enter, and Escape closes only the list', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'New contact' }).first().click();

@@ -137,6 +137,27 @@ describe('the deals screen', () => {
     await app.call('deals.stages.update', stage('Won').id, { is_won: 1 });
   });
 
+  it('"Mark won" moves the deal to the won stage, also while a toast is showing', async () => {
+    const { page } = app;
+    await createDeal(app, { title: 'Gutter clean', stage_id: stage('Qualified').id, contact_id: contactId });
+    await openBoard();
+    await card('Gutter clean').click();
+    const drawer = page.getByRole('dialog', { name: 'Deal Gutter clean' });
+    await drawer.getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit deal' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit deal' });
+    await form.getByPlaceholder('Deal name').fill('Gutter clean and repair');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Deal updated.').waitFor();
+    // Once it has slid into place the toast stays about two seconds more.
+    await page.waitForTimeout(500);
+    await drawer.getByRole('button', { name: 'Mark won' }).click();
+    await drawer.getByRole('button', { name: 'Mark won' }).waitFor({ state: 'detached' });
+    expect(await drawer.locator('.stage-strip-button.current').textContent()).toBe('Won');
+    await page.keyboard.press('Escape');
+    await column('Won').locator('.deal-card').filter({ hasText: 'Gutter clean and repair' }).waitFor();
+  });
+
   it('edits a note in the drawer and saves it with Ctrl+Enter', async () => {
     await openBoard();
     await card('Roof repair').click();
@@ -154,6 +175,30 @@ describe('the deals screen', () => {
     expect(await note.locator('.note-body').textContent()).toBe('Measure the north and east sides.');
     expect(opsCalled('notes.update').map((c) => c.args[1])).toEqual(['Measure the north and east sides.']);
     await app.page.keyboard.press('Escape');
+  });
+
+  it('reaches a note\'s edit and delete buttons from the keyboard', async () => {
+    const { page } = app;
+    await openBoard();
+    await card('Roof repair').click();
+    const note = page.locator('.deal-drawer .note-card').first();
+    await note.waitFor();
+    await page.locator('.deal-drawer').focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    let reached = '';
+    for (let i = 0; i < 40 && reached !== 'Edit note'; i++) {
+      await page.keyboard.press('Tab');
+      reached = await focused();
+    }
+    expect(reached).toBe('Edit note');
+    expect(await note.getByRole('button', { name: 'Edit note' }).isVisible()).toBe(true);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Delete note');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await note.locator('textarea').waitFor();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
   });
 
   it('schedules a task for the deal from the drawer and shows it in the activity', async () => {
@@ -205,6 +250,67 @@ describe('the deals screen', () => {
     await app.page.getByText('Deal created.').waitFor();
     expect(opsCalled('deals.create').map((c) => c.args[0])).toEqual([expect.objectContaining({ title: 'Garden shed', value_cents: 199, contact_id: contactId })]);
     await column('New').locator('.deal-card').filter({ hasText: 'Garden shed' }).waitFor();
+  });
+
+  it('shows a deal made from the command palette on the open board at once', async () => {
+    const { page } = app;
+    await openBoard();
+    await page.keyboard.press('Control+k');
+    await page.getByPlaceholder('Search contacts, deals, tasks… or type a command').fill('New deal');
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: 'New deal' });
+    await form.getByPlaceholder('Deal name').fill('Porch lights');
+    await form.getByPlaceholder('Search contacts…').fill('ines');
+    await form.getByRole('option', { name: 'Ines Moreau' }).click();
+    await form.getByRole('button', { name: 'Create deal' }).click();
+    await page.getByText('Deal created.').waitFor();
+    await column('New').locator('.deal-card').filter({ hasText: 'Porch lights' }).waitFor();
+    expect(await card('Porch lights').count()).toBe(1);
+  });
+
+  it('does not save the form on Enter in the company search; Down and Enter pick the match', async () => {
+    const { page } = app;
+    const company = await app.call<{ id: number }>('companies.create', { name: 'Harbour & Pine' });
+    await openBoard();
+    await page.getByRole('button', { name: 'New deal' }).click();
+    const form = page.getByRole('dialog', { name: 'New deal' });
+    await form.getByPlaceholder('Deal name').fill('Dock lighting');
+    await form.getByPlaceholder('Search contacts…').fill('ines');
+    await form.getByRole('option', { name: 'Ines Moreau' }).click();
+    const search = form.getByPlaceholder('Search companies…');
+    await search.fill('harb');
+    await search.press('Enter');
+    await page.waitForTimeout(200);
+    expect(opsCalled('deals.create')).toEqual([]);
+    await search.press('ArrowDown');
+    await search.press('Enter');
+    await form.getByRole('button', { name: 'Remove' }).nth(1).waitFor();
+    expect(await form.locator('.company-chosen').textContent()).toContain('Harbour & Pine');
+    expect(opsCalled('deals.create')).toEqual([]);
+    await form.getByRole('button', { name: 'Create deal' }).click();
+    await page.getByText('Deal created.').waitFor();
+    expect(opsCalled('deals.create').map((c) => c.args[0])).toEqual([expect.objectContaining({ title: 'Dock lighting', company_id: company.id })]);
+  });
+
+  it('keeps the form open and says so when the deal being edited is gone', async () => {
+    const { page } = app;
+    const doomed = await createDeal(app, { title: 'Fence panels', stage_id: stage('New').id, contact_id: contactId });
+    // Toasts of earlier tests are gone first, so that any "Deal updated." would be this one.
+    await page.locator('[data-sonner-toast]').waitFor({ state: 'detached' });
+    await openBoard();
+    await card('Fence panels').click();
+    await page.locator('.deal-drawer').getByRole('button', { name: 'More actions' }).click();
+    await page.getByRole('menuitem', { name: 'Edit deal' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit deal' });
+    await app.call('deals.delete', doomed.id);
+    await form.getByPlaceholder('Deal name').fill('Fence panels, oak');
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Failed to create deal.').waitFor();
+    expect(await page.getByText('Deal updated.').count()).toBe(0);
+    expect(await form.count()).toBe(1);
+    await form.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Discard' }).click();
+    await page.keyboard.press('Escape');
   });
 
   it('opens the drawer from the contact page\'s Deals tab, its add button the form with the contact, and the palette the form', async () => {

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openContacts, startContactsApp } from './contacts-helpers.js';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { openContacts, saveDialogStandIn, startContactsApp } from './contacts-helpers.js';
 import { csv, dropFile, peopleCsv, workbook } from './import-helpers.js';
 import { startServedApp, type ServedApp } from './served-app.js';
 import type { TestPage } from './test-page.js';
@@ -25,9 +27,11 @@ const contactCount = async (app: ServedApp) => (await app.call<{ contacts: numbe
 
 describe('the import wizard', () => {
   let app: ServedApp;
+  // Answers the open and save dialogs with the path last given to it.
+  const dialog = saveDialogStandIn();
 
   beforeAll(async () => {
-    app = await startContactsApp();
+    app = await startContactsApp(dialog.env);
 
     await app.call('customFields.create', { entity: 'contact', label: 'Lead score', field_type: 'number' });
   });
@@ -80,7 +84,10 @@ describe('the import wizard', () => {
     expect(await wizard(page).getByRole('radio', { name: /People/ }).textContent()).toContain('2 rows');
     await wizard(page).getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Sheet "Empty" has no header row.').waitFor();
-    await wizard(page).getByRole('radio', { name: /People/ }).click();
+    // The sheets are a radio group: the arrow keys move the choice.
+    await wizard(page).getByRole('radio', { name: /Empty/ }).focus();
+    await page.keyboard.press('ArrowDown');
+    expect(await wizard(page).getByRole('radio', { name: /People/ }).getAttribute('aria-checked')).toBe('true');
     await wizard(page).getByRole('button', { name: 'Continue' }).click();
     await wizard(page).getByText('sheet "People"').waitFor();
     expect(await wizard(page).getByText('step 3 of 4').count()).toBe(1);
@@ -150,6 +157,8 @@ describe('the import wizard', () => {
     await page.getByRole('dialog', { name: 'Undo this import?' }).getByRole('button', { name: 'Undo import' }).click();
     await page.getByText('Undid the import of big.csv: removed 40,000 contacts, restored 0, kept 0 edited since.').waitFor({ timeout: 60_000 });
     await recent.getByRole('button', { name: 'Undo the import of big.csv' }).waitFor({ state: 'detached' });
+    // The focus was on the button that went away: it stays in the wizard.
+    expect(await page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.querySelector('h2')?.textContent)).toBe('Import contacts');
     expect(await recent.getByText(/^Undone /).count()).toBe(2);
     await closeWizard(page);
   });
@@ -164,6 +173,87 @@ describe('the import wizard', () => {
     await wizard(page).getByRole('button', { name: 'Cancel import' }).click();
     await page.getByText('Import cancelled. Nothing was changed.').waitFor({ timeout: 60_000 });
     expect(await contactCount(app)).toBe(before);
+    await closeWizard(page);
+  });
+
+  it('takes the keyboard focus, keeps it from step to step and in the field reference over it, and gives it back', async () => {
+    const { page } = app;
+    const focusedIn = (dialog: string) =>
+      page.evaluate((name: string) => {
+        const active = document.activeElement;
+        const box = active?.closest('[role="dialog"]');
+        return box?.querySelector('h2')?.textContent === name ? (active?.textContent || active?.getAttribute('aria-label') || active?.tagName) : null;
+      }, dialog);
+    // Opened from its button, the wizard takes the focus and gives it back when it closes.
+    await openWizard(page);
+    expect(await focusedIn('Import contacts')).toContain('Drag a CSV or Excel file here');
+    await page.keyboard.press('Escape');
+    await wizard(page).waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Import');
+
+    await openWizard(page);
+    await dropFile(page, 'focus.csv', csv([['Email', 'First name'], ['f@x.example', 'Fran']]));
+    await wizard(page).getByText('1 row · 2 columns · CSV').waitFor();
+    // The drop zone is gone: the focus is on the first column's choice, and Tab stays inside.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Field for column Email');
+    await page.keyboard.press('Tab');
+    expect(await focusedIn('Import contacts')).not.toBeNull();
+
+    await wizard(page).getByRole('button', { name: 'Field reference' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Field reference' }).waitFor();
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusedIn('Field reference')).not.toBeNull();
+    }
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Field reference' }).waitFor({ state: 'hidden' });
+    expect(await wizard(page).isVisible()).toBe(true);
+    expect(await focusedIn('Import contacts')).toBe('Field reference');
+
+    await wizard(page).getByRole('button', { name: 'Review' }).click();
+    await wizard(page).getByRole('button', { name: 'Back' }).focus();
+    await page.keyboard.press('Enter');
+    await wizard(page).getByText('1 row · 2 columns · CSV').waitFor();
+    expect(await focusedIn('Import contacts')).not.toBeNull();
+    await closeWizard(page);
+  });
+
+  it('takes no second dropped file while the first is being read', async () => {
+    const { page } = app;
+    const dropped: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[import] buffered')) dropped.push(message.text());
+    });
+    await openWizard(page);
+    await dropFile(page, 'first.csv', peopleCsv(40_000, 300_000));
+    await dropFile(page, 'second.csv', csv([['Email'], ['s@x.example']]));
+    await wizard(page).getByText('40,000 rows · 6 columns · CSV').waitFor();
+    expect(dropped).toEqual([expect.stringContaining('from first.csv')]);
+    await closeWizard(page);
+  });
+
+  it('imports a file chosen with Browse from its path, and saves the template', async () => {
+    const { page } = app;
+    const file = path.join(dialog.dir, 'chosen.csv');
+    writeFileSync(file, csv([['Email', 'First name'], ['c1@x.example', 'Cato'], ['c2@x.example', 'Cleo']]));
+    dialog.answer(file);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Browse', exact: true }).click();
+    await wizard(page).getByText('2 rows · 2 columns · CSV').waitFor();
+    expect(await wizard(page).locator('.import-heading h3').textContent()).toBe('chosen.csv');
+    await wizard(page).getByRole('button', { name: 'Review' }).click();
+    await wizard(page).getByRole('button', { name: 'Import 2 contacts' }).click();
+    await page.getByText('Imported 2 contacts').waitFor();
+    await wizard(page).getByRole('button', { name: 'Done' }).click();
+
+    const template = path.join(dialog.dir, 'tallowby_template.csv');
+    dialog.answer(template);
+    await openWizard(page);
+    await wizard(page).getByRole('button', { name: 'Download template' }).click();
+    await page.getByText('Template saved to tallowby_template.csv.').waitFor();
+    expect(readFileSync(template, 'utf8')).toMatch(/^\uFEFFFirst name,Last name,Email,/);
+    dialog.answer(null);
     await closeWizard(page);
   });
 

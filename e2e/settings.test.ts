@@ -1,10 +1,13 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync, truncateSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createContact, createTag, recordOperations, saveDialogStandIn, startContactsApp, type OperationCall } from './contacts-helpers.js';
 import type { ServedApp } from './served-app.js';
 import type { TestPage } from './test-page.js';
+import { textContrast } from './contrast.js';
 
 async function openSection(page: TestPage, label: string): Promise<void> {
   if (!(await page.getByRole('navigation', { name: 'Settings sections' }).isVisible().catch(() => false))) {
@@ -29,16 +32,29 @@ describe('settings', () => {
   /** The answers the next simple confirmation boxes get, in order; none left means Cancel. */
   const confirmAnswers: boolean[] = [];
   const confirmTexts: string[] = [];
+  /** The maker's site standing in on this machine: the version it announces, or null to answer with an error. */
+  let siteLatest: string | null = null;
+  let site: Server;
 
   beforeAll(async () => {
-    app = await startContactsApp(dialogs.env);
+    site = createServer((_req, res) => {
+      if (siteLatest === null) return void res.writeHead(503).end();
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ latest: siteLatest, downloadUrl: 'https://tallowby.com/download' }));
+    });
+    await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+    const siteUrl = `http://127.0.0.1:${(site.address() as AddressInfo).port}`;
+    app = await startContactsApp({ ...dialogs.env, TALLOWBY_SITE_URL: siteUrl });
     calls = recordOperations(app.page);
     app.page.raw.on('dialog', (box) => {
       confirmTexts.push(box.message());
       void (confirmAnswers.shift() ? box.accept() : box.dismiss());
     });
   });
-  afterAll(() => app?.stop());
+  afterAll(async () => {
+    await app?.stop();
+    await new Promise((resolve) => site?.close(resolve));
+  });
 
   describe('General', () => {
     it('searches time zones: "new" finds America/New_York, nonsense finds "No matches."', async () => {
@@ -89,6 +105,31 @@ describe('settings', () => {
       // The untouched time zone was not written.
       expect(await app.call('settings.get', 'timezone')).toBeNull();
       await page.getByRole('complementary', { name: 'Sidebar' }).getByText('Maren Holt', { exact: true }).waitFor();
+    });
+    it('opens at launch on the chosen landing screen, or on the screen shown last', async () => {
+      const { page } = app;
+      const launch = async () => {
+        await page.goto(`${new URL(page.url()).origin}/`);
+        await page.getByRole('navigation', { name: 'Workspace' }).waitFor();
+        await expect.poll(() => new URL(page.url()).hash).not.toBe('');
+        return new URL(page.url()).hash;
+      };
+      const choose = async (label: string) => {
+        await openSection(page, 'General');
+        await page.getByRole('combobox', { name: 'Default landing screen' }).selectOption({ label });
+        await toastsGone(page);
+        await page.getByRole('button', { name: 'Save changes' }).click();
+        await page.getByText('Changes saved.').waitFor();
+      };
+
+      await choose('Tasks');
+      expect(await launch()).toBe('#/tasks');
+      await choose('Last open screen');
+      await page.evaluate(`location.hash = '#/companies'`);
+      await expect.poll(() => app.call('settings.get', 'last_screen')).toBe('/companies');
+      expect(await launch()).toBe('#/companies');
+      await choose('Dashboard');
+      expect(await launch()).toBe('#/dashboard');
     });
   });
 
@@ -287,6 +328,42 @@ describe('settings', () => {
       await page.getByText(await app.call<string>('db.getPath'), { exact: true }).waitFor();
     });
 
+    it('says "Up to date" only when the version check got an answer, and offers a newer version', async () => {
+      const { page } = app;
+      const { version } = await app.call<{ version: string }>('db.appInfo');
+      const card = page.locator('.about-card');
+      const visit = async () => {
+        await openSection(page, 'General');
+        await openSection(page, 'About');
+      };
+
+      siteLatest = null;
+      const answered = page.raw.waitForResponse(
+        (response) => response.url().endsWith('/api/call') && response.request().postData()?.includes('"version.check"') === true,
+      );
+      await visit();
+      await answered;
+      await page.waitForTimeout(200);
+      expect(await card.getByText('Up to date').count()).toBe(0);
+      expect(await card.getByRole('button', { name: /^Get v/ }).count()).toBe(0);
+
+      siteLatest = version;
+      for (const theme of ['Light', 'Dark', 'Light']) {
+        await openSection(page, 'Appearance');
+        await page.getByRole('button', { name: theme, exact: true }).click();
+        await openSection(page, 'About');
+        const badge = card.getByText('Up to date');
+        await badge.waitFor();
+        expect(await textContrast(badge)).toBeGreaterThanOrEqual(4.5);
+      }
+
+      const [major, minor] = version.split('.').map(Number);
+      siteLatest = `${major}.${minor + 1}.0`;
+      await visit();
+      await card.getByRole('button', { name: `Get v${siteLatest}` }).waitFor();
+      expect(await card.getByText('Up to date').count()).toBe(0);
+    });
+
     it('lists five releases on What\'s New, and the help centre opens on Getting started and follows its links', async () => {
       const { page } = app;
       await openSection(page, "What's New");
@@ -345,7 +422,14 @@ describe('settings', () => {
 
     it('cancels the delete of crm.db at either question', async () => {
       const { page } = app;
-      await openSection(page, 'Backups & export');
+      for (const theme of ['Dark', 'Light']) {
+        await openSection(page, 'Appearance');
+        await page.getByRole('button', { name: theme, exact: true }).click();
+        await openSection(page, 'Backups & export');
+        for (const name of ['Reset to empty database', 'Permanently delete crm.db']) {
+          expect(await textContrast(page.getByRole('button', { name }))).toBeGreaterThanOrEqual(4.5);
+        }
+      }
       for (const answers of [[false], [true, false]]) {
         confirmAnswers.push(...answers);
         const asked = confirmTexts.length;
@@ -391,6 +475,38 @@ describe('settings', () => {
       await openSection(page, 'Backups & export');
       await page.getByText('· 2 contacts · 0 companies · 0 deals').waitFor();
       expect(await app.call('db.stats')).toMatchObject({ contacts: 2 });
+    });
+
+    it('shows a copy damaged after writing as not verified, and refuses to restore it, leaving the data as it was', async () => {
+      const { page } = app;
+      const { folder } = await app.call<{ folder: string }>('autoBackup.status');
+      for (const file of readdirSync(folder)) if (file.startsWith('tallowby-ostrel-2099-')) rmSync(path.join(folder, file));
+      await createContact(app, { first_name: 'Eve' });
+      await openSection(page, 'Backups & export');
+      await toastsGone(page);
+      await page.getByRole('button', { name: 'Back up now' }).click();
+      const done = page.getByText(/^Backed up to tallowby-ostrel-\d{4}-\d\d-\d\d\.db\.$/);
+      await done.waitFor();
+      const file = path.join(folder, ((await done.textContent()) ?? '').replace(/^Backed up to /, '').replace(/\.$/, ''));
+      const line = page.getByRole('status').filter({ hasText: /^Last backup / });
+      await expect.poll(() => line.textContent()).toMatch(/ · verified$/);
+
+      truncateSync(file, Math.floor(statSync(file).size / 2));
+      await openSection(page, 'General');
+      await openSection(page, 'Backups & export');
+      await expect.poll(() => line.textContent()).toMatch(/^Last backup \d{4}-\d\d-\d\d · [\d.]+ KB$/);
+
+      const before = await app.call<{ contacts: number }>('db.stats');
+      const safetyCopies = () => readdirSync(folder).filter((name) => name.includes('before-restore')).length;
+      const copiesBefore = safetyCopies();
+      dialogs.answer(file);
+      confirmAnswers.push(true);
+      await toastsGone(page);
+      await page.getByRole('button', { name: 'Restore from backup…' }).click();
+      await page.getByText(/^Restore failed: Backup file rejected: .*Nothing was restored\.$/).waitFor();
+      expect(await app.call('db.stats')).toEqual(before);
+      // Refused before anything was touched: no safety copy either.
+      expect(safetyCopies()).toBe(copiesBefore);
     });
   });
 });

@@ -82,4 +82,67 @@ describe('the task calendar', () => {
     const members = (await app.call<Task[]>('tasks.list')).filter((t) => t.recurrence_root === series.id);
     expect(members.map((t) => t.due_at).sort()).toEqual([on(5, 10).toISOString(), on(9, 10).toISOString()]);
   });
+  it('the day popover takes the focus once, leaves it where the user puts it, and gives it back on Escape', async () => {
+    const { page } = app;
+    for (let h = 9; h < 13; h++) await createTask(app, { title: `Call ${h}`, due_at: on(22, h).toISOString() });
+    await page.evaluate(`location.hash = '#/tasks'`);
+    await page.evaluate(`location.hash = '#/tasks/calendar'`);
+    const more = cell(22).getByText('+1 more');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('title') ?? document.activeElement?.textContent ?? '');
+    const popover = page.locator('.day-popover');
+
+    await more.focus();
+    await page.keyboard.press('Enter');
+    await popover.getByRole('button', { name: 'Call 12' }).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.classList.contains('day-popover'))).toBe(true);
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+    expect(await focused()).toBe('+1 more');
+
+    await page.keyboard.press('Enter');
+    await popover.waitFor();
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await page.waitForTimeout(100);
+    expect(await focused()).toBe('Next month');
+    await page.keyboard.press('Escape');
+    await popover.waitFor({ state: 'detached' });
+  });
+  it('moves a chip from the keyboard: Space picks it up, an arrow moves it a week, Space drops it; Enter opens a chip', async () => {
+    const { page } = app;
+    await page.evaluate(`location.hash = '#/tasks'`);
+    await page.evaluate(`location.hash = '#/tasks/calendar'`);
+    await chipsOn(16, 'Pay rent').focus();
+    // The sensor listens for the moving keys from the next turn after the pick-up, as at a person's pace.
+    for (const key of ['Space', 'ArrowDown', 'Space']) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(50);
+    }
+    await chipsOn(23, 'Pay rent').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Edit task' }).count()).toBe(0);
+    await expect
+      .poll(async () => (await app.call<Task[]>('tasks.list')).find((t) => t.title === 'Pay rent')?.due_at)
+      .toBe(on(23).toISOString());
+
+    await chipsOn(23, 'Pay rent').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Edit task' }).waitFor();
+    await page.keyboard.press('Escape');
+  });
+  it('keeps a full day\'s "+{n} more" link inside its cell in a short window, the grid scrolling instead', async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 1024, height: 640 });
+    try {
+      await page.evaluate(`location.hash = '#/tasks'`);
+      await page.evaluate(`location.hash = '#/tasks/calendar'`);
+      const more = cell(22).getByText('+1 more');
+      await more.waitFor();
+      const [link, day] = [(await more.boundingBox())!, (await cell(22).boundingBox())!];
+      expect(link.y + link.height).toBeLessThanOrEqual(day.y + day.height);
+      await more.click();
+      await page.locator('.day-popover').getByRole('button', { name: 'Call 12' }).waitFor();
+      await page.keyboard.press('Escape');
+    } finally {
+      await page.setViewportSize({ width: 1440, height: 900 });
+    }
+  });
 });

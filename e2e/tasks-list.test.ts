@@ -112,6 +112,20 @@ describe('the tasks list', () => {
     expect(await row('Chase the invoice').textContent()).toContain('Tomorrow · 3:00pm');
   });
 
+  it('snoozing a task that is no longer stored says it failed', async () => {
+    const { page } = app;
+    const task = await createTask(app, { title: 'Gone already', due_at: localInstant(1, 10) });
+    await openTasks();
+    await row('Gone already').waitFor();
+    await app.call('tasks.delete', task.id);
+
+    await row('Gone already').hover();
+    await row('Gone already').getByRole('button', { name: 'Snooze' }).click();
+    await page.getByRole('menuitem', { name: '1 hour' }).click();
+    await page.getByText('Failed to snooze task.').waitFor();
+    expect(await page.getByText('Snoozed: 1 hour').count()).toBe(0);
+  });
+
   it('deletes two repeating tasks and a one-off with "All instances": a warning first, bulk delete for the one-off, both series gone', async () => {
     const { page } = app;
     const daily = await createTask(app, { title: 'Daily standup', due_at: localInstant(-1, 9), recurrence: 'daily' });
@@ -156,6 +170,10 @@ describe('the tasks list', () => {
 
     await form.locator('#tf-due').click();
     const picker = page.getByRole('dialog', { name: 'Choose a date' });
+    // The picker's own controls take Tab, not the form around it.
+    await page.waitForFunction(() => document.activeElement?.closest('.picker-popover'));
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('.picker-popover') !== null && document.activeElement?.textContent)).toBe('Tomorrow');
     await picker.getByRole('button', { name: 'Tomorrow', exact: true }).click();
     await picker.getByRole('button', { name: 'Apply' }).click();
     expect(await repeat.isDisabled()).toBe(false);
@@ -173,12 +191,46 @@ describe('the tasks list', () => {
     const [sent] = called('tasks.create').map((c) => c.args[0]);
     expect(sent).toMatchObject({ title: 'Plan the offsite', due_at: localInstant(1, 9), recurrence: null, recurrence_end_date: null, notes: null });
 
+    // From the keyboard: the form opened by a row's edit button gives the focus back to it.
+    const focusedTitle = () => page.evaluate(() => document.activeElement?.getAttribute('title'));
+    await row('Plan the offsite').focus();
+    for (let i = 0; i < 5 && (await focusedTitle()) !== 'Edit task'; i++) await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Edit task' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Edit task' }).waitFor({ state: 'detached' });
+    expect(await focusedTitle()).toBe('Edit task');
+
     // An edit of a one-off task sends no scope.
     await row('Plan the offsite').hover();
     await row('Plan the offsite').getByRole('button', { name: 'Edit task' }).click();
     await page.getByRole('dialog', { name: 'Edit task' }).getByRole('button', { name: 'Save changes' }).click();
     await page.getByText('Task updated.').waitFor();
     expect(called('tasks.update').at(-1)?.args[2] ?? null).toBeNull();
+  });
+
+  it('an edit of a later series member shows the series end and keeps it when applied to this and all future', async () => {
+    const { page } = app;
+    const end = new Date(localInstant(12, 0));
+    const endDay = format(end, 'yyyy-MM-dd');
+    const root = await createTask(app, { title: 'Log the hours', due_at: localInstant(-1, 9), recurrence: 'daily', recurrence_end_date: endDay });
+    await app.call('tasks.toggle', root.id);
+    const member = (await allTasks()).find((t) => t.recurrence_root === root.id && t.id !== root.id)!;
+    await openTasks();
+
+    const open = row('Log the hours').filter({ hasText: 'Today' });
+    await open.hover();
+    await open.getByRole('button', { name: 'Edit task' }).click();
+    const form = page.getByRole('dialog', { name: 'Edit task' });
+    await form.getByRole('button', { name: format(end, 'EEE, MMM d, yyyy') }).waitFor();
+    expect(await form.getByRole('radio', { name: 'On date' }).isChecked()).toBe(true);
+    await form.getByPlaceholder('What needs to happen?').fill('Log the hours daily');
+    await form.getByText('This and all future').click();
+    await form.getByRole('button', { name: 'Save changes' }).click();
+    await page.getByText('Task updated.').waitFor();
+
+    const stored = (await allTasks()).find((t) => t.id === member.id)!;
+    expect(stored).toMatchObject({ title: 'Log the hours daily', recurrence_root: member.id, recurrence_end_date: endDay });
   });
 
   it('opens the form from the contact page with the contact fixed, and from the palette\'s "New task…"', async () => {

@@ -32,6 +32,8 @@ describe('CSV writer', () => {
     ['a negative decimal', '-2.50', '-2.50'],
     ['a number value', -200, '-200'],
     ['a sign inside the text', 'a=b', 'a=b'],
+    ['an apostrophe already before a formula', "'=1+1", `"''=1+1"`],
+    ['an apostrophe before a plain number', "'-2", "'-2"],
   ])('neutralises %s only when a spreadsheet would run it', (_name, cell, written) => {
     expect(toCsv([[cell]])).toBe(`\uFEFF${written}\r\n`);
     const read = Papa.parse<string[]>(written, { newline: '\r\n' }).data[0]![0]!;

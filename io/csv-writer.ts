@@ -11,18 +11,21 @@ const needsQuotes = /[",\r\n]/;
 // formula (=HYPERLINK(…), +cmd|…); a plain number such as -2 or +15551234567 is only a number.
 const FORMULA_START = /^[=+\-@\t\r]/;
 const PLAIN_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
-const NEUTRALISED = /^'[=+\-@\t\r]/;
 
 const isFormula = (text: string) => FORMULA_START.test(text) && !PLAIN_NUMBER.test(text);
 
+// A cell that already looks neutralised ('=x typed as such) gets the apostrophe too, so that
+// taking one off on import gives back every cell exactly.
+const needsMark = (text: string) => isFormula(text.replace(/^'+/, ''));
+
 /** A cell the spreadsheet would run, as text it shows: with a leading apostrophe. */
 export function neutraliseFormula(text: string): string {
-  return isFormula(text) ? `'${text}` : text;
+  return needsMark(text) ? `'${text}` : text;
 }
 
 /** The cell as it was before `neutraliseFormula`, so the program's own files import as they were. */
 export function restoreNeutralised(text: string): string {
-  return NEUTRALISED.test(text) && isFormula(text.slice(1)) ? text.slice(1) : text;
+  return text.startsWith("'") && needsMark(text) ? text.slice(1) : text;
 }
 
 function cellText(cell: CsvCell): string {

@@ -8,6 +8,8 @@ export const writableSettingKeys: ReadonlySet<string> = new Set([
   'onboarding_complete',
   'timezone',
   'default_screen',
+  // The screen shown last, where the app opens when `default_screen` is "last".
+  'last_screen',
   'confirm_deletes',
   'notifications_enabled',
   'notifications_advance_min',

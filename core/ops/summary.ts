@@ -18,6 +18,8 @@ export interface DashboardSummary {
 /** The answer of the update check; with nothing to announce, latest equals current and the texts are empty. */
 export interface VersionInfo {
   hasUpdate: boolean;
+  /** Whether the version document was read; false when the site could not be asked or answered nonsense. */
+  checked: boolean;
   currentVersion: string;
   latestVersion: string;
   downloadUrl: string;

@@ -170,6 +170,19 @@ describe('"Save backup"', () => {
   });
 });
 
+describe('"Save backup" onto the database itself', () => {
+  // Renaming a copy over the open file would leave every later write in the replaced one.
+  it.each(['', '-wal'])('refuses crm.db%s and keeps every later write', async (ending) => {
+    addContact('Ada');
+    host.answerDialogs(`${database.file}${ending}`);
+    await expect(exportsOf().backup()).rejects.toThrow(/database in use/);
+    addContact('Bo');
+    closeDatabase();
+    await openDatabase(database.file);
+    expect(contactNames()).toEqual(['Ada', 'Bo']);
+  });
+});
+
 describe('restore', () => {
   const chooseFile = (name: string, content: string | Buffer) => {
     const file = path.join(host.root, name);

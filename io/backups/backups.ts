@@ -1,9 +1,11 @@
 // The autoBackup operations, and the two database copies the export namespace offers:
 // "Save backup" to a chosen path and restore from a chosen file.
+import { statSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { AppContext } from '../../core/app-context.js';
 import type { Handlers } from '../../core/ops/index.js';
+import { ServiceError } from '../../core/ops/service-error.js';
 import { readSetting, writeSetting } from '../../db/settings-store.js';
 import { copyLiveDatabase, inFileQueue } from './copy.js';
 import { AUTO_BACKUP_ENABLED, makeDailyBackup } from './daily.js';
@@ -39,6 +41,16 @@ export function createAutoBackupHandlers(ctx: AppContext): Handlers<'autoBackup'
   };
 }
 
+/** Whether `a` and `b` are one existing file, whatever the letter case or links in their paths. */
+function sameFile(a: string, b: string): boolean {
+  try {
+    const [x, y] = [statSync(a, { bigint: true }), statSync(b, { bigint: true })];
+    return x.dev === y.dev && x.ino === y.ino;
+  } catch {
+    return false;
+  }
+}
+
 /** "Save backup": a checked online copy of the database to the path chosen in the save dialog. */
 export async function saveBackupAs(ctx: AppContext): Promise<string | null> {
   const chosen = await ctx.platform.dialogs.saveFile({
@@ -47,6 +59,12 @@ export async function saveBackupAs(ctx: AppContext): Promise<string | null> {
     filters: DATABASE_FILTER,
   });
   if (chosen === null) return null;
+  // A copy renamed over the open database (or its write-ahead files) would leave every later
+  // write in the file it replaced, lost at the next start.
+  const live = databaseFile(ctx);
+  if ([live, `${live}-wal`, `${live}-shm`].some((file) => sameFile(chosen, file))) {
+    throw new ServiceError('The chosen file is the database in use; save the backup under another name.');
+  }
   return inFileQueue(async () => (await copyLiveDatabase(chosen)).path);
 }
 

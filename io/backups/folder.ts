@@ -37,14 +37,14 @@ export function safetyCopyName(now: Date = new Date()): string {
 }
 
 /**
- * The full path for `name` in `folder` that no file holds yet: `name` itself, or with "-2",
- * "-3" … before ".db". A safety copy must never replace an earlier one (two restores within
- * a second share the time in their names).
+ * The full path for `name` in `folder` that no file holds yet: `name` itself, or with "_2",
+ * "_3" … before ".db". A safety copy must never replace an earlier one (two restores within
+ * a second share the time in their names). "_" sorts above ".", so the later copy lists first.
  */
 export function freeBackupPath(folder: string, name: string): string {
   const stem = name.replace(/\.db$/, '');
   for (let n = 1; ; n++) {
-    const candidate = path.join(folder, n === 1 ? name : `${stem}-${n}.db`);
+    const candidate = path.join(folder, n === 1 ? name : `${stem}_${n}.db`);
     if (!existsSync(candidate) && !existsSync(candidate + PARTIAL_SUFFIX)) return candidate;
   }
 }

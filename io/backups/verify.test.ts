@@ -202,7 +202,9 @@ describe('restoring a checked file', () => {
     const second = await exportsOf().restoreDialog();
 
     expect(path.basename(first!.safetyCopy)).toBe('tallowby-ostrel-2026-05-06-before-restore-101500.db');
-    expect(path.basename(second!.safetyCopy)).toBe('tallowby-ostrel-2026-05-06-before-restore-101500-2.db');
+    expect(path.basename(second!.safetyCopy)).toBe('tallowby-ostrel-2026-05-06-before-restore-101500_2.db');
+    // The later copy lists as the newer one, so rotation would remove the first before it.
+    expect(listBackups(host.ctx.backupsDir).map((entry) => entry.path)).toEqual([second!.safetyCopy, first!.safetyCopy]);
     expect(contactNames()).toEqual(['Original', 'Added']);
     // The first safety copy still holds the data it saved.
     host.answerDialogs(first!.safetyCopy);

@@ -89,12 +89,51 @@ describe('undoing an import', () => {
 
   it('keeps a company that something else refers to now, and a created contact the user has given a task', async () => {
     const api = handlers();
-    const result = await importCsv(api, [HEADER, ['eve@x.example', 'Eve', '', '', '', 'Keepco', '', ''], ['fay@x.example', 'Fay', '', '', '', 'Dropco', '', '']]);
+    const result = await importCsv(api, [
+      HEADER,
+      ['eve@x.example', 'Eve', '', '', '', 'Keepco', '', ''],
+      ['fay@x.example', 'Fay', '', '', '', 'Dropco', '', ''],
+      ['', '', '', '', '', 'Placeco', '', ''],
+    ]);
     const eve = (all(`SELECT id FROM contacts WHERE first_name = 'Eve'`)[0] as { id: number }).id;
     getDb().prepare(`INSERT INTO tasks (title, contact_id) VALUES ('Call Eve', ?)`).run(eve);
+    // The user has given one of the imported companies an address since.
+    getDb().prepare(`INSERT INTO company_addresses (company_id, label, city) SELECT id, 'Office', 'Lyon' FROM companies WHERE name = 'Placeco'`).run();
     expect(api.undo(result.batchId!)).toMatchObject({ removed: 1, kept: 1 });
-    expect(all('SELECT name FROM companies ORDER BY id')).toEqual([{ name: 'Keepco' }]);
+    expect(all('SELECT name FROM companies ORDER BY id')).toEqual([{ name: 'Keepco' }, { name: 'Placeco' }]);
     expect(all('SELECT first_name FROM contacts')).toEqual([{ first_name: 'Eve' }]);
+  });
+
+  it('does not count a changed contact that the user has deleted since as restored', async () => {
+    const ann = addContact({ first_name: 'Ann', email: 'ann@x.example', position: 'Buyer' });
+    const bob = addContact({ first_name: 'Bob', email: 'bob@x.example', position: 'Seller' });
+    const api = handlers();
+    const result = await importCsv(
+      api,
+      [HEADER, ['ann@x.example', 'Ann', '', 'Director', 'Oslo', '', 'vip', 'Met'], ['bob@x.example', 'Bob', '', 'Manager', 'Oslo', '', 'vip', 'Met']],
+      'Fair',
+    );
+    contacts.delete(bob);
+    expect(api.undo(result.batchId!)).toMatchObject({ removed: 0, restored: 1, kept: 0 });
+    expect(all('SELECT id, position FROM contacts')).toEqual([{ id: ann, position: 'Buyer' }]);
+  });
+
+  it('keeps a created contact whose imported note or address the user edited since', async () => {
+    const api = handlers();
+    const result = await importCsv(api, [
+      HEADER,
+      ['gus@x.example', 'Gus', '', '', 'Lyon', '', '', 'Met at the fair'],
+      ['hal@x.example', 'Hal', '', '', 'Oslo', '', '', 'Wants a call'],
+      ['ida@x.example', 'Ida', '', '', 'Rome', '', '', 'Left early'],
+    ]);
+    // Edits made a while after the import, as the screens write them (a later `updated_at`).
+    const later = '2999-01-01T00:00:00Z';
+    getDb().prepare(`UPDATE contact_addresses SET city = 'Paris', updated_at = ? WHERE contact_id = (SELECT id FROM contacts WHERE first_name = 'Gus')`).run(later);
+    getDb().prepare(`UPDATE notes SET body = 'Wants a call on Monday', updated_at = ? WHERE body = 'Wants a call'`).run(later);
+    expect(api.undo(result.batchId!)).toMatchObject({ removed: 1, kept: 2 });
+    expect(all('SELECT first_name FROM contacts ORDER BY id')).toEqual([{ first_name: 'Gus' }, { first_name: 'Hal' }]);
+    expect(all('SELECT city FROM contact_addresses ORDER BY id')).toEqual([{ city: 'Paris' }, { city: 'Oslo' }]);
+    expect(all('SELECT body FROM notes ORDER BY id')).toEqual([{ body: 'Met at the fair' }, { body: 'Wants a call on Monday' }]);
   });
 });
 

@@ -53,18 +53,24 @@ const statements = preparedStatements((db) => ({
        SELECT ct.rowid FROM import_changes c JOIN contact_tags ct ON ct.contact_id = c.record_id AND ct.tag_id = c.last_id
         WHERE c.batch_id = ? AND c.kind = 'tag_link')`,
   ),
-  linkedContacts: db.prepare(`SELECT DISTINCT record_id FROM import_changes WHERE batch_id = ? AND kind = 'tag_link'`).pluck(),
+  linkedContacts: db
+    .prepare(
+      `SELECT DISTINCT record_id FROM import_changes c
+        WHERE batch_id = ? AND kind = 'tag_link' AND EXISTS (SELECT 1 FROM contacts WHERE id = c.record_id)`,
+    )
+    .pluck(),
   note: db.prepare('SELECT body FROM notes WHERE id = ?').pluck(),
   removeNote: db.prepare('DELETE FROM notes WHERE id = ?'),
   removeAddress: db.prepare('DELETE FROM contact_addresses WHERE id = ?'),
-  // Created contacts the user has made their own since: edited, or given records of their own.
+  // Created contacts the user has made their own since: edited (the contact, one of its notes
+  // or addresses), or given records of their own.
   keptCreated: db.prepare(
     `SELECT id FROM contacts c WHERE id BETWEEN :first AND :last AND (
        c.updated_at > :finished
        OR EXISTS (SELECT 1 FROM tasks WHERE contact_id = c.id)
        OR EXISTS (SELECT 1 FROM deals WHERE contact_id = c.id)
-       OR EXISTS (SELECT 1 FROM notes WHERE contact_id = c.id AND id > :lastNote)
-       OR EXISTS (SELECT 1 FROM contact_addresses WHERE contact_id = c.id AND id > :lastAddress))`,
+       OR EXISTS (SELECT 1 FROM notes WHERE contact_id = c.id AND (id > :lastNote OR updated_at > :finished))
+       OR EXISTS (SELECT 1 FROM contact_addresses WHERE contact_id = c.id AND (id > :lastAddress OR updated_at > :finished)))`,
   ).pluck(),
   removeCreated: db.prepare(
     `DELETE FROM contacts WHERE id BETWEEN :first AND :last AND id NOT IN (SELECT value FROM json_each(:kept))`,
@@ -73,6 +79,7 @@ const statements = preparedStatements((db) => ({
     `DELETE FROM companies WHERE id IN (SELECT record_id FROM import_changes WHERE batch_id = :batch AND kind = 'company')
        AND NOT EXISTS (SELECT 1 FROM contacts WHERE company_id = companies.id)
        AND NOT EXISTS (SELECT 1 FROM deals WHERE company_id = companies.id)
+       AND NOT EXISTS (SELECT 1 FROM company_addresses WHERE company_id = companies.id)
        AND (:force OR updated_at <= :finished)`,
   ),
   removeTags: db.prepare(
@@ -123,8 +130,9 @@ class Undo {
     for (const [id, fields] of netChanges(this.changes(kind))) {
       const row = current(id) as Record<string, unknown> | undefined;
       const owner = kind === 'field' ? id : [...fields.values()][0]!.owner!;
-      this.touched.add(owner);
+      // A record deleted since has nothing to put back.
       if (!row) continue;
+      this.touched.add(owner);
       const restore: Record<string, unknown> = {};
       let edited = false;
       for (const [field, { before, after }] of fields) {
@@ -154,9 +162,9 @@ class Undo {
 
   private removeNotes(): void {
     for (const { record_id: noteId, last_id: contactId, new_value: body } of this.changes('note')) {
-      this.touched.add(contactId!);
       const stored = this.s.note.get(noteId) as string | undefined;
       if (stored === undefined) continue;
+      this.touched.add(contactId!);
       if (this.force || stored.trim() === body) this.s.removeNote.run(noteId);
       else this.kept.add(contactId!);
     }
@@ -164,9 +172,9 @@ class Undo {
 
   private removeAddresses(): void {
     for (const { record_id: addressId, last_id: contactId, new_value: values } of this.changes('address')) {
-      this.touched.add(contactId!);
       const stored = this.s.address.get(addressId) as Record<string, unknown> | undefined;
       if (!stored) continue;
+      this.touched.add(contactId!);
       const now = JSON.stringify(['street', 'city', 'province', 'postal_code', 'country'].map((f) => stored[f]));
       if (this.force || (now === values && stored.deleted_at === null)) this.s.removeAddress.run(addressId);
       else this.kept.add(contactId!);

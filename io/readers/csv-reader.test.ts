@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseCsvText, unclosedQuoteMessage } from './csv-reader.js';
+import { MAX_COLUMNS, TOO_MANY_COLUMNS } from './workbook-reader.js';
 
 describe('CSV rows', () => {
   it.each<[string, string, string[][]]>([
@@ -19,5 +20,13 @@ describe('CSV rows', () => {
     expect(unclosedQuoteMessage(4)).toBe('The quote opened on line 4 is never closed. Fix that line in the file and try again.');
     // A closed quote spanning lines moves the count on by the lines it spans.
     await expect(parseCsvText('A\n"two\r\nlines"\n"open\n')).rejects.toThrow(unclosedQuoteMessage(4));
+  });
+
+  it('drops empty cells past the column limit and refuses a cell with content there', async () => {
+    const commas = ','.repeat(20_000);
+    const rows = await parseCsvText(`Name${commas}\nAnn${commas}\n`);
+    expect(rows.map((row) => row.length)).toEqual([MAX_COLUMNS, MAX_COLUMNS]);
+    expect(rows[1]![0]).toBe('Ann');
+    await expect(parseCsvText(`Name${commas}x\nAnn\n`)).rejects.toThrow(TOO_MANY_COLUMNS);
   });
 });

@@ -1,6 +1,7 @@
 // CSV text to rows of cell texts. The delimiter is guessed by papaparse (loaded on first
 // use); the rows are split here, so that every row may end in CR LF, LF or CR on its own
 // and a quote left open is reported instead of swallowing the rest of the file.
+import { MAX_COLUMNS, TOO_MANY_COLUMNS } from './workbook-reader.js';
 
 /** The failure for a quoted cell that runs to the end of the file. */
 export function unclosedQuoteMessage(line: number): string {
@@ -40,7 +41,9 @@ function lineBreaksIn(text: string, from: number, to: number): number {
  * line has. Outside quotes CR LF, LF and CR each end a row; completely empty lines are
  * skipped. A cell that starts with a quote runs to the matching quote ("" stands for one);
  * text between that quote and the next delimiter stays part of the cell. Throws
- * `unclosedQuoteMessage` when a quote is still open at the end of the text.
+ * `unclosedQuoteMessage` when a quote is still open at the end of the text. Empty cells past
+ * `MAX_COLUMNS` are dropped (a spreadsheet may end every line with thousands of delimiters);
+ * a cell with content there throws `TOO_MANY_COLUMNS`.
  */
 export function* csvRows(text: string, delimiter: string): Generator<string[]> {
   const boundary = new RegExp(`[\\r\\n]|${escapeRegExp(delimiter)}`, 'g');
@@ -79,7 +82,8 @@ export function* csvRows(text: string, delimiter: string): Generator<string[]> {
       cell = text.slice(i, stop);
       i = stop;
     }
-    row.push(cell);
+    if (row.length < MAX_COLUMNS) row.push(cell);
+    else if (cell !== '') throw new Error(TOO_MANY_COLUMNS);
     if (i < end && text.startsWith(delimiter, i)) {
       i += delimiter.length;
       continue;

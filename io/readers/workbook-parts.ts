@@ -22,7 +22,11 @@ function relsPathOf(part: string): string {
 // letters once quoted text, escapes and bracketed parts (colours, locales) are removed.
 const BUILT_IN_DATE_FORMATS = new Set([14, 15, 16, 17, 18, 19, 20, 21, 22, 27, 28, 29, 30, 31, 32, 33, 34, 35, 36, 45, 46, 47, 50, 51, 52, 53, 54, 55, 56, 57, 58]);
 
+// A spreadsheet program keeps a number format to this many characters.
+const MAX_FORMAT_CODE_CHARS = 255;
+
 function isDateFormatCode(code: string): boolean {
+  if (code.length > MAX_FORMAT_CODE_CHARS) return false;
   return /[ymdhs]/i.test(code.replace(/"[^"]*"/g, '').replace(/\\./g, '').replace(/\[[^\]]*\]/g, ''));
 }
 
@@ -56,8 +60,14 @@ export interface Parts {
 // The parts held whole (workbook, relationships, shared strings, styles) get this much of the budget.
 const MAX_HELD_PART_BYTES = 256 * 1024 * 1024;
 
+/** The most shared strings a workbook may list, and the failure past it. */
+export interface StringLimit {
+  max: number;
+  exceeded: () => Error;
+}
+
 /** Reads the parts; their inflated bytes count against `budget`. */
-export function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: InflateBudget): Parts {
+export function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, budget: InflateBudget, strings: StringLimit): Parts {
   const held = new InflateBudget(Math.min(MAX_HELD_PART_BYTES, budget.left), () => budget.fail());
   const text = (name: string): string | null => {
     const entry = entries.get(name);
@@ -79,19 +89,30 @@ export function readParts(bytes: Uint8Array, entries: Map<string, ZipEntry>, bud
     const rel = rels.find((r) => r.get('Type')?.endsWith(type));
     return rel ? resolvePart(workbookPath, rel.get('Target') ?? '') : null;
   };
+  const relsById = new Map<string | undefined, Map<string, string>>();
+  for (const r of rels) if (!relsById.has(r.get('Id'))) relsById.set(r.get('Id'), r);
 
   const sheets: SheetPart[] = [];
+  const sheetEntries = new Set<ZipEntry>();
   for (const sheet of elements(workbookXml, 'sheet')) {
     const attrs = attributes(sheet.attrs);
-    const rel = rels.find((r) => r.get('Id') === attrs.get('id'));
+    const rel = relsById.get(attrs.get('id'));
     if (!rel?.get('Type')?.endsWith('/worksheet')) continue;
     const entry = entries.get(resolvePart(workbookPath, rel.get('Target') ?? ''));
-    if (entry) sheets.push({ name: attrs.get('name') ?? '', entry });
+    if (!entry) continue;
+    // Every sheet has a part of its own; one part behind many sheets would be read once per sheet.
+    if (sheetEntries.has(entry)) throw new ZipFormatError('one part behind two sheets');
+    sheetEntries.add(entry);
+    sheets.push({ name: attrs.get('name') ?? '', entry });
   }
 
   const stringsPath = target('/sharedStrings');
   const stringsXml = stringsPath === null ? '' : (text(stringsPath) ?? '');
-  const sharedStrings = [...elements(stringsXml, 'si')].map((si) => runsText(si.body));
+  const sharedStrings: string[] = [];
+  for (const si of elements(stringsXml, 'si')) {
+    if (sharedStrings.length === strings.max) throw strings.exceeded();
+    sharedStrings.push(runsText(si.body));
+  }
   const stylesPath = target('/styles');
   const workbookPr = firstElement(workbookXml, 'workbookPr');
   const date1904 = ['1', 'true'].includes(workbookPr ? (attributes(workbookPr.attrs).get('date1904') ?? '') : '');

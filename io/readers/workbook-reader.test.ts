@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { deflateRawSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { MAX_ROWS, readWorkbook, TOO_MANY_COLUMNS, TOO_MANY_ROWS } from './workbook-reader.js';
+import { MAX_ROWS, readWorkbook, TOO_MANY_COLUMNS, TOO_MANY_ROWS, UNREADABLE_WORKBOOK } from './workbook-reader.js';
 import { rowXml, xlsxWithSheet } from './xlsx-fixture.js';
 import { entryText, entryTextChunks, InflateBudget, type ZipEntry } from './zip-archive.js';
 
@@ -77,4 +77,46 @@ describe('workbook limits', () => {
     }).rejects.toThrow('too large');
     expect(entryText(bytes, entry, new InflateBudget(1_000_000, () => new Error('too large')))).toHaveLength(1_000_000);
   });
+
+  it('streams a stored part in pieces, characters split between pieces intact', async () => {
+    const plain = Buffer.from(`<x>${'é'.repeat(100_000)}</x>`);
+    const entry: ZipEntry = { name: 'stored.xml', method: 0, compressedSize: plain.length, dataOffset: 0 };
+    const pieces: string[] = [];
+    for await (const piece of entryTextChunks(plain, entry, new InflateBudget(plain.length, () => new Error('too large')))) pieces.push(piece);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(plain.toString('utf8'));
+  });
+});
+
+describe('XML no spreadsheet program writes', () => {
+  const cells = (n: number) => '<c r="A1" t="inlineStr"><is><t>x</t></is></c>'.repeat(n);
+  const twoSheets =
+    '<workbook xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"><sheets>' +
+    '<sheet name="One" sheetId="1" r:id="rId1"/><sheet name="Two" sheetId="2" r:id="rId1"/></sheets></workbook>';
+
+  // Each of these took from seconds to many minutes while a sought closing tag was sought
+  // again from every later position; each is now refused at once.
+  it.each([
+    ['cells never closed', xlsxWithSheet(`<row r="1">${'<c>'.repeat(200_000)}</row>`)],
+    ['rows never closed', xlsxWithSheet('<row>'.repeat(200_000))],
+    ['a row cut off where the sheet ends', xlsxWithSheet(`<row r="1">${cells(100_000)}`)],
+    ['a start tag that never ends', xlsxWithSheet(`<row r="1"><c r="A1" ${'a'.repeat(2_000_000)}`)],
+    ['one part behind two sheets', xlsxWithSheet(rowXml(1, [[1, 'Name']]), 'One', { 'xl/workbook.xml': twoSheets })],
+  ])('refuses %s as no workbook', async (_name, bytes) => {
+    await expect(readWorkbook(bytes)).rejects.toThrow(UNREADABLE_WORKBOOK);
+  });
+
+  it('reads a merged range whose tag holds a long run of letters', async () => {
+    const rows = rowXml(1, [[1, 'Name'], [2, 'City']]) + rowXml(2, [[1, 'Ann']]);
+    const merge = `</sheetData><mergeCells><mergeCell ${'a'.repeat(200_000)} ref="A2:B2"/></mergeCells><sheetData>`;
+    const [sheet] = await readWorkbook(xlsxWithSheet(rows + merge));
+    expect(sheet!.rows).toEqual([['Name', 'City'], ['Ann', 'Ann']]);
+  });
+
+  it('keeps no merged range that covers no cell, however many the sheet lists', async () => {
+    const merge = `</sheetData><mergeCells>${'<mergeCell ref="B1:A1"/>'.repeat(4_000_000)}</mergeCells><sheetData>`;
+    const result = await previewInChild('merged.xlsx', xlsxWithSheet(rowXml(1, [[1, 'Name']]) + merge));
+    expect(result).toMatchObject({ headers: ['Name'], total: 0 });
+    expect(result.peakMiB).toBeLessThan(300);
+  }, 60_000);
 });

@@ -2,7 +2,7 @@
 // inflate to, how wide a sheet may be and how many rows it may hold, and each sheet is
 // streamed row by row, so the work follows what the file really holds.
 import { readParts, type Parts } from './workbook-parts.js';
-import { attribute, attributes, elements, firstElement, runsText, scanStream, xmlText, XmlTooLongError } from './xlsx-xml.js';
+import { attribute, attributes, elements, firstElement, runsText, scanStream, xmlText, XmlFormatError } from './xlsx-xml.js';
 import { entryTextChunks, InflateBudget, ZipFormatError, zipEntries, type ZipEntry } from './zip-archive.js';
 
 export interface Sheet {
@@ -120,17 +120,22 @@ function mergedRange(ref: string): MergedRange | null {
 
 /** Copies each merged range's first cell into the rest of the range, in the rows that exist. */
 class MergedCells {
-  private readonly pending: MergedRange[];
+  private readonly pending: MergedRange[] = [];
   private active: MergedRange[] = [];
+  private copies = 0;
 
-  constructor(ranges: MergedRange[]) {
-    let copies = 0;
-    this.pending = ranges
-      .filter((range) => {
-        copies += Math.max(0, range.bottom - range.top + 1) * Math.max(0, range.right - range.left + 1);
-        return copies <= MAX_MERGED_COPIES;
-      })
-      .sort((a, b) => b.top - a.top);
+  /** Keeps a range while the copies stay within bounds; one that covers no cell is no range. */
+  add(range: MergedRange): void {
+    const cells = Math.max(0, range.bottom - range.top + 1) * Math.max(0, range.right - range.left + 1);
+    if (!(cells > 0) || this.copies > MAX_MERGED_COPIES) return;
+    this.copies += cells;
+    if (this.copies <= MAX_MERGED_COPIES) this.pending.push(range);
+  }
+
+  /** Call once every range is added, before the first row. */
+  ready(): this {
+    this.pending.sort((a, b) => b.top - a.top);
+    return this;
   }
 
   fill(rowNumber: number, cells: string[]): void {
@@ -147,11 +152,6 @@ class MergedCells {
     }
   }
 }
-
-const ROW = /<(?:[\w.-]+:)?row\b([^>]*?)(?:\/>|>([\s\S]*?)<\/(?:[\w.-]+:)?row>)/g;
-const ROW_OPENING = /<(?:[\w.-]+:)?row\b/;
-const MERGE = /<(?:[\w.-]+:)?mergeCell\b([^>]*?)\/?>/g;
-const MERGE_OPENING = /<(?:[\w.-]+:)?mergeCell\b/;
 
 export interface SheetScan {
   /** Rows with content. */
@@ -182,7 +182,9 @@ function readable<T>(work: () => T): T {
 /** Opens XLSX bytes; fails with the unreadable-workbook text when they are no workbook. */
 export function openWorkbook(bytes: Uint8Array): Workbook {
   const budget = new InflateBudget(MAX_UNCOMPRESSED_BYTES, () => new WorkbookLimitError(TOO_LARGE));
-  const parts = readable(() => readParts(bytes, zipEntries(bytes), budget));
+  // Every cell refers to at most one shared string: more strings than cells can be read is no import.
+  const strings = { max: MAX_HELD_CELLS, exceeded: () => new WorkbookLimitError(TOO_MANY_CELLS) };
+  const parts = readable(() => readParts(bytes, zipEntries(bytes), budget, strings));
   // A sheet is inflated more than once (a first pass finds its merged ranges, a preview
   // counts every sheet); only its first inflating counts against the budget.
   const measured = new Map<ZipEntry, number>();
@@ -199,12 +201,12 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
   }
 
   async function mergedCells(entry: ZipEntry): Promise<MergedCells> {
-    const ranges: MergedRange[] = [];
-    await scanStream(chunksOf(entry), MERGE, MERGE_OPENING, MAX_ROW_XML_CHARS, (match) => {
-      const range = mergedRange(attributes(match[1]!).get('ref') ?? '');
-      if (range) ranges.push(range);
+    const merged = new MergedCells();
+    await scanStream(chunksOf(entry), 'mergeCell', MAX_ROW_XML_CHARS, (element) => {
+      const range = mergedRange(attributes(element.attrs).get('ref') ?? '');
+      if (range) merged.add(range);
     });
-    return new MergedCells(ranges);
+    return merged.ready();
   }
 
   async function eachRow(sheetIndex: number, onRow: (cells: string[]) => void): Promise<SheetScan> {
@@ -216,12 +218,12 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       let rowCount = 0;
       let width = 0;
       let rowNumber = 0;
-      await scanStream(chunksOf(sheet.entry), ROW, ROW_OPENING, MAX_ROW_XML_CHARS, (match) => {
-        const given = Number(attribute(match[1]!, 'r'));
+      await scanStream(chunksOf(sheet.entry), 'row', MAX_ROW_XML_CHARS, (row) => {
+        const given = Number(attribute(row.attrs, 'r'));
         rowNumber = Number.isInteger(given) && given > rowNumber ? given : rowNumber + 1;
         const cells: string[] = [];
         let column = 0;
-        for (const cell of elements(match[2] ?? '', 'c')) {
+        for (const cell of elements(row.body, 'c')) {
           column = columnOf(attribute(cell.attrs, 'r')) ?? column + 1;
           const text = cellText(cell.attrs, cell.body, parts);
           if (text === '') continue;
@@ -238,7 +240,7 @@ export function openWorkbook(bytes: Uint8Array): Workbook {
       });
       return { rowCount, width };
     } catch (error) {
-      if (error instanceof ZipFormatError || error instanceof XmlTooLongError) throw new Error(UNREADABLE_WORKBOOK);
+      if (error instanceof ZipFormatError || error instanceof XmlFormatError) throw new Error(UNREADABLE_WORKBOOK);
       throw error;
     }
   }

@@ -45,8 +45,11 @@ function zip(files: Record<string, string | Buffer>): Buffer {
   return Buffer.concat([...locals, dir, end]);
 }
 
-/** A workbook of one sheet whose `<sheetData>` content is `rowsXml`. */
-export function xlsxWithSheet(rowsXml: string | Buffer, sheetName = 'Sheet1'): Buffer {
+/**
+ * A workbook of one sheet whose `<sheetData>` content is `rowsXml`; `parts` adds or replaces
+ * archive entries (a workbook part listing other sheets, say).
+ */
+export function xlsxWithSheet(rowsXml: string | Buffer, sheetName = 'Sheet1', parts: Record<string, string> = {}): Buffer {
   const sheet = Buffer.concat([
     Buffer.from(`<?xml version="1.0" encoding="UTF-8" standalone="yes"?><worksheet xmlns="${NS}"><sheetData>`),
     Buffer.isBuffer(rowsXml) ? rowsXml : Buffer.from(rowsXml),
@@ -63,6 +66,7 @@ export function xlsxWithSheet(rowsXml: string | Buffer, sheetName = 'Sheet1'): B
     'xl/workbook.xml': `<?xml version="1.0" encoding="UTF-8"?><workbook xmlns="${NS}" xmlns:r="${REL}"><sheets><sheet name="${sheetName}" sheetId="1" r:id="rId1"/></sheets></workbook>`,
     'xl/_rels/workbook.xml.rels': `<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships"><Relationship Id="rId1" Type="${REL}/worksheet" Target="worksheets/sheet1.xml"/></Relationships>`,
     'xl/worksheets/sheet1.xml': sheet,
+    ...parts,
   });
 }
 

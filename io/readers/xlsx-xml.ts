@@ -1,6 +1,8 @@
-// The little XML the workbook parts need, read with patterns: entities, attributes by local
-// name (any namespace prefix), elements and their content, and elements found in text that
-// arrives in pieces.
+// The little XML the workbook parts need: entities, attributes by local name (any namespace
+// prefix), elements and their content, and elements found in text that arrives in pieces.
+// Elements are found by searching forward only, so the work stays in step with the text's
+// length whatever a file holds (an element left open fails at once instead of being sought
+// again from every later position).
 
 const ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
 
@@ -20,14 +22,13 @@ export function xmlText(raw: string): string {
 /** Attributes by local name (without a namespace prefix). */
 export function attributes(tag: string): Map<string, string> {
   const found = new Map<string, string>();
-  for (const match of tag.matchAll(/([\w.:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
+  // A name starts where no name character stands before it: tried once per name, not once per letter.
+  for (const match of tag.matchAll(/(?<![\w.:-])([\w.:-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
     const name = match[1]!;
     found.set(name.slice(name.indexOf(':') + 1), xmlText(match[2] ?? match[3] ?? ''));
   }
   return found;
 }
-
-const elementPatterns = new Map<string, RegExp>();
 
 const attributePatterns = new Map<string, RegExp>();
 
@@ -42,56 +43,126 @@ export function attribute(tag: string, name: string): string | undefined {
   return match ? xmlText(match[1] ?? match[2] ?? '') : undefined;
 }
 
+/** XML that no spreadsheet program writes: an element left open, or one too long to hold. */
+export class XmlFormatError extends Error {}
+
+export interface XmlElement {
+  /** The text between the element's name and the end of its start tag. */
+  attrs: string;
+  /** Its content, "" when empty. */
+  body: string;
+  start: number;
+  end: number;
+}
+
+interface Tags {
+  opening: RegExp;
+  closing: RegExp;
+}
+
+const tagPatterns = new Map<string, Tags>();
+
+function tagsOf(name: string): Tags {
+  let tags = tagPatterns.get(name);
+  if (!tags) {
+    tags = {
+      opening: new RegExp(`<(?:[\\w.-]+:)?${name}\\b`, 'g'),
+      closing: new RegExp(`</(?:[\\w.-]+:)?${name}>`, 'g'),
+    };
+    tagPatterns.set(name, tags);
+  }
+  return tags;
+}
+
+/**
+ * The first element named `name` (any prefix) that begins at or after `from`: the element,
+ * `{ open }` with where it begins when `text` ends before it does, or null when none begins.
+ */
+function nextElement(text: string, name: string, from: number): XmlElement | { open: number } | null {
+  const { opening, closing } = tagsOf(name);
+  opening.lastIndex = from;
+  const begun = opening.exec(text);
+  if (!begun) return null;
+  const start = begun.index;
+  const tagEnd = text.indexOf('>', opening.lastIndex);
+  if (tagEnd < 0) return { open: start };
+  if (text[tagEnd - 1] === '/') return { attrs: text.slice(opening.lastIndex, tagEnd - 1), body: '', start, end: tagEnd + 1 };
+  closing.lastIndex = tagEnd + 1;
+  const closed = closing.exec(text);
+  if (!closed) return { open: start };
+  return { attrs: text.slice(opening.lastIndex, tagEnd), body: text.slice(tagEnd + 1, closed.index), start, end: closing.lastIndex };
+}
+
+/** Elements named `name` (any prefix), in order; one left open throws `XmlFormatError`. */
+export function* elements(xml: string, name: string): Generator<XmlElement> {
+  for (let at = 0; ; ) {
+    const found = nextElement(xml, name, at);
+    if (found === null) return;
+    if ('open' in found) throw new XmlFormatError(`${name} element not closed`);
+    yield found;
+    at = found.end;
+  }
+}
+
 /** The first element named `name`, or undefined. */
-export function firstElement(xml: string, name: string): { attrs: string; body: string } | undefined {
+export function firstElement(xml: string, name: string): XmlElement | undefined {
   for (const element of elements(xml, name)) return element;
   return undefined;
 }
 
-/** Elements named `name` (any prefix): their attribute text and their content ("" when empty). */
-export function* elements(xml: string, name: string): Generator<{ attrs: string; body: string }> {
-  let pattern = elementPatterns.get(name);
-  if (!pattern) {
-    pattern = new RegExp(`<(?:[\\w.-]+:)?${name}\\b([^>]*?)(?:/>|>([\\s\\S]*?)</(?:[\\w.-]+:)?${name}>)`, 'g');
-    elementPatterns.set(name, pattern);
-  }
-  for (const match of xml.matchAll(pattern)) yield { attrs: match[1]!, body: match[2] ?? '' };
-}
-
 /** The texts of the `t` elements of a string item, outside phonetic runs. */
 export function runsText(body: string): string {
+  let shown = '';
+  let at = 0;
+  for (const phonetic of elements(body, 'rPh')) {
+    shown += body.slice(at, phonetic.start);
+    at = phonetic.end;
+  }
+  shown += body.slice(at);
   let text = '';
-  for (const t of elements(body.replace(/<(?:[\w.-]+:)?rPh\b[\s\S]*?<\/(?:[\w.-]+:)?rPh>/g, ''), 't')) text += xmlText(t.body);
+  for (const t of elements(shown, 't')) text += xmlText(t.body);
   return text;
 }
 
-export class XmlTooLongError extends Error {}
-
 /**
- * Runs `onMatch` over every complete element that `pattern` (global) finds in streamed
- * text; `opening` finds where such an element begins. One element longer than `maxChars`
- * throws `XmlTooLongError`.
+ * Runs `onElement` over every element named `name` in streamed text, in order. An element
+ * longer than `maxChars`, or one still open where the text ends, throws `XmlFormatError`.
  */
 export async function scanStream(
   chunks: AsyncIterable<string>,
-  pattern: RegExp,
-  opening: RegExp,
+  name: string,
   maxChars: number,
-  onMatch: (match: RegExpExecArray) => void,
+  onElement: (element: XmlElement) => void,
 ): Promise<void> {
   let pending = '';
+  // An element longer than the text held is sought again only once that text has doubled,
+  // so a long one costs a few passes over it, not one per piece.
+  let retryAt = 0;
+  const scan = (final: boolean) => {
+    let at = 0;
+    for (;;) {
+      const found = nextElement(pending, name, at);
+      if (found === null) {
+        // Keep a tail that may be the start of one.
+        pending = final ? '' : pending.slice(Math.max(at, pending.length - 64));
+        retryAt = 0;
+        return;
+      }
+      if ('open' in found) {
+        if (final) throw new XmlFormatError(`${name} element not closed`);
+        pending = pending.slice(found.open);
+        retryAt = 2 * pending.length;
+        if (pending.length > maxChars) throw new XmlFormatError(`${name} element too long`);
+        return;
+      }
+      onElement(found);
+      at = found.end;
+    }
+  };
   for await (const chunk of chunks) {
     pending += chunk;
-    pattern.lastIndex = 0;
-    let end = 0;
-    for (let match = pattern.exec(pending); match; match = pattern.exec(pending)) {
-      onMatch(match);
-      end = pattern.lastIndex;
-    }
-    const rest = pending.slice(end);
-    const start = rest.search(opening);
-    // Keep an element that has begun, or a tail that may be the start of one.
-    pending = start >= 0 ? rest.slice(start) : rest.slice(-64);
-    if (pending.length > maxChars) throw new XmlTooLongError('element too long');
+    if (pending.length >= retryAt) scan(false);
+    else if (pending.length > maxChars) throw new XmlFormatError(`${name} element too long`);
   }
+  scan(true);
 }

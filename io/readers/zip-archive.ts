@@ -38,6 +38,7 @@ const DIRECTORY_ENTRY = 0x02014b50;
 const LOCAL_HEADER = 0x04034b50;
 const STORED = 0;
 const DEFLATED = 8;
+const STORED_PIECE_BYTES = 64 * 1024;
 
 function endOfDirectory(view: DataView): number {
   const earliest = Math.max(0, view.byteLength - 22 - 0xffff);
@@ -103,7 +104,11 @@ export async function* entryTextChunks(bytes: Uint8Array, entry: ZipEntry, budge
   const decoder = new TextDecoder();
   if (entry.method === STORED) {
     budget.take(data.byteLength);
-    yield decoder.decode(data);
+    // In pieces like an inflated entry: one text of the whole part could pass the longest string there can be.
+    for (let at = 0; at < data.byteLength; at += STORED_PIECE_BYTES) {
+      yield decoder.decode(data.subarray(at, at + STORED_PIECE_BYTES), { stream: true });
+    }
+    yield decoder.decode();
     return;
   }
   const inflate = createInflateRaw();

@@ -22,16 +22,17 @@ const statements = preparedStatements((db) => ({
 }));
 
 function virtualOccurrence(root: Task, at: Date, day: string): VirtualOccurrence {
-  return {
-    ...root,
+  // Object.assign rather than spread syntax: it copies a row several times faster, and a month
+  // of daily series makes thousands of these.
+  return Object.assign({}, root, {
     id: occurrenceId(root.id, day),
     due_at: at.toISOString(),
     is_done: 0,
     completed_at: null,
     notified_at: null,
-    is_virtual: true,
+    is_virtual: true as const,
     root_id: root.id,
-  };
+  });
 }
 
 /**

@@ -41,12 +41,19 @@ describe('next occurrence', () => {
   });
 
   // Spans the spring and autumn changes of both hemispheres (March, April, September, November).
+  // 01:30 exists twice on some autumn change days (and not at all on some spring ones), 23:45
+  // is next to the day's end: each step lands on the series' time as the platform reads it on
+  // that day, and the day after keeps it again.
   it.each(['daily', 'weekly', 'monthly', 'weekdays'])('a %s series keeps its local time of day across daylight-saving changes', (kind) => {
-    let at = local(2026, 3, 1, 9, 15);
-    for (let i = 0; i < 300; i++) {
-      at = nextOccurrence(at, kind, local(2026, 3, 1));
-      expect(wallClock(at).slice(11)).toBe('09:15');
-      expect(at.getSeconds() * 1000 + at.getMilliseconds()).toBe(250);
+    for (const [hours, minutes] of [[9, 15], [1, 30], [23, 45]]) {
+      const start = local(2026, 3, 1, hours, minutes);
+      let at = start;
+      for (let i = 0; i < 300; i++) {
+        const next = nextOccurrence(at, kind, start);
+        expect(localDay(next) > localDay(at)).toBe(true);
+        expect(next.getTime()).toBe(local(next.getFullYear(), next.getMonth() + 1, next.getDate(), hours, minutes).getTime());
+        at = next;
+      }
     }
   });
 

@@ -49,12 +49,18 @@ function atLocalDate(at: Date, year: number, month: number, day: number): Date {
   return new Date(year, month, day, at.getHours(), at.getMinutes(), at.getSeconds(), at.getMilliseconds());
 }
 
+const sameTimeOfDay = (a: Date, b: Date) =>
+  a.getHours() === b.getHours() && a.getMinutes() === b.getMinutes() && a.getSeconds() === b.getSeconds() && a.getMilliseconds() === b.getMilliseconds();
+
 /**
  * The time of day the next step keeps: the anchor's when `at` is the anchor's time of day
  * pushed forward by a daylight-saving gap (a 02:30 series is at 03:30 on that day only),
  * otherwise `at`'s own.
  */
 function clockOf(at: Date, anchor: Date): Date {
+  // The usual case, and a cheap one: both answers would carry the same time of day, which is
+  // all that callers read from the clock.
+  if (sameTimeOfDay(at, anchor)) return anchor;
   const anchored = atLocalDate(anchor, at.getFullYear(), at.getMonth(), at.getDate());
   return anchored.getTime() === at.getTime() ? anchor : at;
 }

@@ -23,7 +23,7 @@ import { COMPANY_COLUMN, COMPANY_COLUMNS } from './company-columns.js';
 import { industryCounts, savedViewFilter, searchedText, searchTest, sortRows } from './company-list.js';
 import { CompanyBulkActions } from './CompanyBulkActions.js';
 import { CompanyForm } from './CompanyForm.js';
-import { everyShownSelected, toggleCompany, toggleShown } from './company-selection.js';
+import { everyShownSelected, keepLoaded, toggleCompany, toggleShown } from './company-selection.js';
 import { useCompanyRowMenu } from './useCompanyRowMenu.js';
 import './companies.css';
 
@@ -87,6 +87,7 @@ export function CompaniesScreen() {
       .catch((error) => console.error('[companies] custom fields failed:', error));
   }, []);
   useSavedViewFilter(params.get('view'), setFilter);
+  useEffect(() => setSelected((s) => keepLoaded(s, rows)), [rows]);
 
   const counts = useMemo(() => industryCounts(rows), [rows]);
   const industryOptions = useMemo(() => ({ industry: counts.map((c) => c.name) }), [counts]);

@@ -51,7 +51,8 @@ export function ContactsPicker(props: {
     }
   };
 
-  const showList = open && props.contacts !== null;
+  // Nothing to list (no contacts, nothing typed) draws no empty box under the search.
+  const showList = open && props.contacts !== null && (matches.length > 0 || typed.trim() !== '');
   // Drawn over the dialog, so that its scrolling body never cuts the list off.
   const placement = usePopoverPlacement(showList, searchBox, list, { align: 'start' });
   return (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { everyShownSelected, toggleCompany, toggleShown } from './company-selection.js';
+import { everyShownSelected, keepLoaded, toggleCompany, toggleShown } from './company-selection.js';
 
 describe('the companies selection', () => {
   const shown = [1, 2, 3];
@@ -20,5 +20,11 @@ describe('the companies selection', () => {
 
   it('is never drawn ticked without rows', () => {
     expect(everyShownSelected(new Set([1]), [])).toBe(false);
+  });
+
+  it('drops the companies that are no longer loaded, and keeps the same set when none went', () => {
+    const selected = new Set([1, 2, 9]);
+    expect(sorted(new Set(keepLoaded(selected, [{ id: 1 }, { id: 9 }])))).toEqual([1, 9]);
+    expect(keepLoaded(selected, [{ id: 1 }, { id: 2 }, { id: 9 }])).toBe(selected);
   });
 });

@@ -17,3 +17,15 @@ export function everyShownSelected(selected: ReadonlySet<number>, shownIds: read
 export function toggleShown(selected: ReadonlySet<number>, shownIds: readonly number[]): Set<number> {
   return everyShownSelected(selected, shownIds) ? new Set() : new Set([...selected, ...shownIds]);
 }
+
+/**
+ * After the rows reload: companies deleted meanwhile (from the row menu, or elsewhere) leave the
+ * selection, so that the count and the bulk actions never take in a company that is gone. The
+ * same set comes back when nothing went, and the screen does not redraw.
+ */
+export function keepLoaded(selected: ReadonlySet<number>, rows: readonly { id: number }[]): ReadonlySet<number> {
+  if (selected.size === 0) return selected;
+  const loaded = new Set(rows.map((row) => row.id));
+  const kept = [...selected].filter((id) => loaded.has(id));
+  return kept.length === selected.size ? selected : new Set(kept);
+}

@@ -1,7 +1,7 @@
 // The focus of a dialog: taken when it opens (the element marked data-autofocus or autofocused,
 // else the first field, else the primary button, else the dialog itself), kept inside it while
 // Tab and Shift+Tab go round, and given back to where it was when the dialog closes.
-import { useEffect, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 
 const TABBABLE = [
   'a[href]',
@@ -28,9 +28,19 @@ function firstFocus(dialog: HTMLElement): HTMLElement {
 }
 
 export function useDialogFocus(ref: RefObject<HTMLElement | null>, open: boolean) {
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+  if (open && !wasOpen.current) {
+    // Read while rendering: a field with autoFocus takes the focus as the dialog mounts,
+    // before any effect runs, and the focus to give back would be lost by then.
+    const active = document.activeElement;
+    opener.current = active instanceof HTMLElement && !ref.current?.contains(active) ? active : null;
+  }
+  wasOpen.current = open;
+
   useEffect(() => {
     if (!open) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previous = opener.current;
     const dialog = ref.current;
     // An element the dialog focused itself (autoFocus) keeps the focus.
     if (dialog && !dialog.contains(document.activeElement)) firstFocus(dialog).focus();
@@ -43,6 +53,8 @@ export function useDialogFocus(ref: RefObject<HTMLElement | null>, open: boolean
   return (event: KeyboardEvent) => {
     const dialog = ref.current;
     if (event.key !== 'Tab' || !dialog) return;
+    // A popover the dialog opened in a portal (a date picker, say) keeps its own Tab order.
+    if (!dialog.contains(event.target as Node)) return;
     const list = tabbables(dialog);
     if (list.length === 0) {
       event.preventDefault();

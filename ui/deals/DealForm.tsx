@@ -10,6 +10,7 @@ import { DialogFooter, Modal } from '../controls/Modal.js';
 import '../controls/dialog-content.css';
 import { CompanyPicker } from '../contacts/CompanyPicker.js';
 import { ContactSearch } from '../tasks/ContactSearch.js';
+import { announceDealCreated } from './deal-created.js';
 import { contentOf, dealValues, snapshotOf, startingStage, type DealFormContent, type DealFormPresets } from './deal-form-model.js';
 import './deals.css';
 
@@ -85,8 +86,11 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
     try {
       const values = dealValues(content);
       const saved = editing ? await api.deals.update(editing.id, values) : await api.deals.create(values);
+      // An edit of a deal deleted in the meantime stores nothing.
+      if (!saved) throw new Error(`deal ${editing?.id} no longer exists`);
       setSaving(false);
-      if (saved) props.onSaved(saved);
+      props.onSaved(saved);
+      if (!editing) announceDealCreated(saved);
       toast(editing ? 'Deal updated.' : 'Deal created.');
       props.onClose();
     } catch (error) {

@@ -15,6 +15,7 @@ import { FilterBuilder } from '../filters/FilterBuilder.js';
 import { conditionsOf, type ViewFilter } from '../../core/ops/view-filter.js';
 import { useAppStore } from '../shell/app-store.js';
 import { DealBoard, type BoardHandlers } from './DealBoard.js';
+import { useDealCreated } from './deal-created.js';
 import { DealDrawer } from './DealDrawer.js';
 import { DealForm } from './DealForm.js';
 import { DealTable } from './DealTable.js';
@@ -122,6 +123,13 @@ export function DealsScreen() {
     [refreshBadges],
   );
 
+  // A deal made here or from the command palette goes first in the list.
+  const addCreated = useCallback((deal: Deal) => {
+    setDeals((list) => [deal, ...list]);
+    setTagNames((names) => new Map(names).set(deal.id, tagNamesOf(deal.tags)));
+  }, []);
+  useDealCreated(addCreated);
+
   const move = useCallback(
     async (deal: Deal, stage: DealStage) => {
       setDeals((list) => list.map((d) => (d.id === deal.id ? movedTo(d, stage) : d)));
@@ -214,11 +222,7 @@ export function DealsScreen() {
         open={form !== null}
         presets={{ stageId: form?.stageId ?? null }}
         onClose={() => setForm(null)}
-        onSaved={(deal) => {
-          setDeals((list) => [deal, ...list]);
-          setTagNames((names) => new Map(names).set(deal.id, tagNamesOf(deal.tags)));
-          void refreshBadges();
-        }}
+        onSaved={() => void refreshBadges()}
       />
     </div>
   );

@@ -8,6 +8,7 @@ import { api } from '../bridge/api.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
 import { useAppStore } from '../shell/app-store.js';
 import { FieldReference } from './FieldReference.js';
+import { focusIsLost } from './lost-focus.js';
 import { MappingStep } from './MappingStep.js';
 import { ImportResultView, ReviewStep } from './ReviewStep.js';
 import { SheetStep } from './SheetStep.js';
@@ -36,6 +37,14 @@ type Source = { path: string; fileName: string } | { bytes: Uint8Array; fileName
 /** Imports that run longer than this show their progress. */
 const PROGRESS_AFTER_MS = 500;
 const PROGRESS_EVERY_MS = 250;
+
+/** Where the focus goes on a new step: its first field, else what the step is waiting on. */
+const focusTarget = (dialog: HTMLElement): HTMLElement =>
+  dialog.querySelector<HTMLElement>(
+    ['select', 'input', '[role="radio"][aria-checked="true"]', '.import-progress button', '.dialog-footer .btn.accent']
+      .map((target) => `${target}:not(:disabled)`)
+      .join(', '),
+  ) ?? dialog;
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : '');
 
@@ -76,7 +85,8 @@ function WizardDialog() {
   // Files dropped outside the zone must not make the window open them.
   useEffect(() => {
     const ignore = (event: DragEvent) => {
-      if (!(event.target instanceof Element && event.target.closest('.import-drop'))) event.preventDefault();
+      // The zone takes files only while no file is being read.
+      if (!(event.target instanceof Element && event.target.closest('.import-drop:not(:disabled)'))) event.preventDefault();
     };
     window.addEventListener('dragover', ignore);
     window.addEventListener('drop', ignore);
@@ -86,11 +96,13 @@ function WizardDialog() {
     };
   }, []);
 
-  // The focus comes back to where it was when the wizard closes.
+  // A step that replaces the focused control (the drop zone, a button that turns disabled)
+  // would leave the focus on the page behind the dialog: it goes to the new step instead.
+  const body = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    const before = document.activeElement as HTMLElement | null;
-    return () => before?.focus?.();
-  }, []);
+    const dialog = body.current?.closest<HTMLElement>('.modal');
+    if (dialog && focusIsLost()) focusTarget(dialog).focus();
+  });
 
   const close = useCallback(() => {
     if (!blocked.current) closeImportWizard();
@@ -133,23 +145,31 @@ function WizardDialog() {
     if (chosen !== null) await firstPreview({ path: chosen, fileName: fileNameOf(chosen) });
   };
 
+  // A file dropped while another is still being read or previewed is not taken.
+  const takingDrop = useRef(false);
   const drop = async (file: File) => {
     console.log('[import] drop received', { name: file.name, size: file.size, type: file.type, lastModified: file.lastModified });
+    if (takingDrop.current || reading) return;
     const refusal = dropRefusal(file);
     if (refusal) {
       toast.error(refusal);
       return;
     }
-    let bytes: Uint8Array;
+    takingDrop.current = true;
     try {
-      bytes = new Uint8Array(await file.arrayBuffer());
-    } catch (error) {
-      console.error('[import] failed to read dropped file:', error);
-      toast.error('Could not read the dropped file.');
-      return;
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await file.arrayBuffer());
+      } catch (error) {
+        console.error('[import] failed to read dropped file:', error);
+        toast.error('Could not read the dropped file.');
+        return;
+      }
+      console.log(`[import] buffered ${bytes.byteLength} bytes from ${file.name}`);
+      await firstPreview({ bytes, fileName: file.name });
+    } finally {
+      takingDrop.current = false;
     }
-    console.log(`[import] buffered ${bytes.byteLength} bytes from ${file.name}`);
-    await firstPreview({ bytes, fileName: file.name });
   };
 
   const template = async () => {
@@ -248,103 +268,106 @@ function WizardDialog() {
   );
 
   return (
-    <Modal open onClose={close} title="Import contacts" width={820}>
-      <div className="import-wizard">
-        <StepIndicator labels={labels} current={stepNumber(step, multiSheet)} />
-        {step === 'upload' && (
-          <UploadStep
-            reading={reading}
-            refreshKey={recentKey}
-            onBrowse={() => void browse()}
-            onDrop={(file) => void drop(file)}
-            onTemplate={() => void template()}
-            onReference={() => setReferenceOpen(true)}
-          />
-        )}
-        {step === 'sheet' && preview?.sheets && (
-          <SheetStep fileName={fileName} sheets={preview.sheets} selected={sheetIndex} reading={reading} onSelect={setSheetIndex} />
-        )}
-        {step === 'mapping' && preview && (
-          <MappingStep
-            fileName={fileName}
-            sheetName={sheetName}
-            preview={preview}
-            choices={choices}
-            fields={fields}
-            onChoose={(column, choice) => setChoices((all) => all.map((c, i) => (i === column ? choice : c)))}
-            onReference={() => setReferenceOpen(true)}
-          />
-        )}
-        {step === 'review' && preview && !result && (
-          <ReviewStep
-            total={preview.total}
-            mapped={status.mapped}
-            name={name}
-            importing={importing}
-            progress={progress}
-            onName={(text) => setName(cutImportName(text))}
-            onCancelImport={cancelImport}
-          />
-        )}
-        {step === 'review' && result && (
-          <ImportResultView
-            result={result}
-            sheetName={sheetName}
-            otherSheets={multiSheet ? preview!.sheets!.filter((_, i) => i !== sheetIndex) : []}
-            undone={undone}
-            onUndo={() => void undo()}
-          />
-        )}
-      </div>
-      <DialogFooter meta={result ? undefined : `step ${stepNumber(step, multiSheet)} of ${labels.length}`}>
-        {result ? (
-          <button type="button" className="btn accent" onClick={close}>
-            Done
-          </button>
-        ) : step === 'upload' ? (
-          <>
-            <button type="button" className="btn" onClick={close}>
-              Cancel
+    <>
+      <Modal open onClose={close} title="Import contacts" width={820}>
+        <div className="import-wizard" ref={body}>
+          <StepIndicator labels={labels} current={stepNumber(step, multiSheet)} />
+          {step === 'upload' && (
+            <UploadStep
+              reading={reading}
+              refreshKey={recentKey}
+              onBrowse={() => void browse()}
+              onDrop={(file) => void drop(file)}
+              onTemplate={() => void template()}
+              onReference={() => setReferenceOpen(true)}
+            />
+          )}
+          {step === 'sheet' && preview?.sheets && (
+            <SheetStep fileName={fileName} sheets={preview.sheets} selected={sheetIndex} reading={reading} onSelect={setSheetIndex} />
+          )}
+          {step === 'mapping' && preview && (
+            <MappingStep
+              fileName={fileName}
+              sheetName={sheetName}
+              preview={preview}
+              choices={choices}
+              fields={fields}
+              onChoose={(column, choice) => setChoices((all) => all.map((c, i) => (i === column ? choice : c)))}
+              onReference={() => setReferenceOpen(true)}
+            />
+          )}
+          {step === 'review' && preview && !result && (
+            <ReviewStep
+              total={preview.total}
+              mapped={status.mapped}
+              name={name}
+              importing={importing}
+              progress={progress}
+              onName={(text) => setName(cutImportName(text))}
+              onCancelImport={cancelImport}
+            />
+          )}
+          {step === 'review' && result && (
+            <ImportResultView
+              result={result}
+              sheetName={sheetName}
+              otherSheets={multiSheet ? preview!.sheets!.filter((_, i) => i !== sheetIndex) : []}
+              undone={undone}
+              onUndo={() => void undo()}
+            />
+          )}
+        </div>
+        <DialogFooter meta={result ? undefined : `step ${stepNumber(step, multiSheet)} of ${labels.length}`}>
+          {result ? (
+            <button type="button" className="btn accent" onClick={close}>
+              Done
             </button>
-            <button type="button" className="btn accent" disabled={reading} onClick={() => void browse()}>
-              {reading ? 'Loading…' : 'Browse'}
-            </button>
-          </>
-        ) : step === 'sheet' ? (
-          <>
-            {backButton}
-            <button type="button" className="btn accent" disabled={reading} onClick={() => void continueWithSheet()}>
-              <span>{reading ? 'Loading sheet…' : 'Continue'}</span>
-              <ArrowRight size={14} aria-hidden="true" />
-            </button>
-          </>
-        ) : step === 'mapping' ? (
-          <>
-            {backButton}
-            <button
-              type="button"
-              className="btn accent"
-              disabled={!status.identifying || busy}
-              title={
-                status.identifying ? undefined : !status.named ? 'Map at least one column to Name or First name' : 'Map at least one column to Email or Phone'
-              }
-              onClick={() => setStep('review')}
-            >
-              <span>Review</span>
-              <ArrowRight size={14} aria-hidden="true" />
-            </button>
-          </>
-        ) : (
-          <>
-            {backButton}
-            <button type="button" className="btn accent" disabled={importing} onClick={() => void runImport()}>
-              <Check size={14} aria-hidden="true" />
-              <span>{importing ? 'Importing…' : `Import ${counted(preview?.total ?? 0, 'contact')}`}</span>
-            </button>
-          </>
-        )}
-      </DialogFooter>
+          ) : step === 'upload' ? (
+            <>
+              <button type="button" className="btn" onClick={close}>
+                Cancel
+              </button>
+              <button type="button" className="btn accent" disabled={reading} onClick={() => void browse()}>
+                {reading ? 'Loading…' : 'Browse'}
+              </button>
+            </>
+          ) : step === 'sheet' ? (
+            <>
+              {backButton}
+              <button type="button" className="btn accent" disabled={reading} onClick={() => void continueWithSheet()}>
+                <span>{reading ? 'Loading sheet…' : 'Continue'}</span>
+                <ArrowRight size={14} aria-hidden="true" />
+              </button>
+            </>
+          ) : step === 'mapping' ? (
+            <>
+              {backButton}
+              <button
+                type="button"
+                className="btn accent"
+                disabled={!status.identifying || busy}
+                title={
+                  status.identifying ? undefined : !status.named ? 'Map at least one column to Name or First name' : 'Map at least one column to Email or Phone'
+                }
+                onClick={() => setStep('review')}
+              >
+                <span>Review</span>
+                <ArrowRight size={14} aria-hidden="true" />
+              </button>
+            </>
+          ) : (
+            <>
+              {backButton}
+              <button type="button" className="btn accent" disabled={importing} onClick={() => void runImport()}>
+                <Check size={14} aria-hidden="true" />
+                <span>{importing ? 'Importing…' : `Import ${counted(preview?.total ?? 0, 'contact')}`}</span>
+              </button>
+            </>
+          )}
+        </DialogFooter>
+      </Modal>
+      {/* Beside the wizard, not inside it: inside, its keys would also reach the wizard's focus keeper. */}
       <FieldReference open={referenceOpen} onClose={() => setReferenceOpen(false)} />
-    </Modal>
+    </>
   );
 }

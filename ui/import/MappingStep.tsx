@@ -83,17 +83,24 @@ export function MappingStep(props: {
       <p className={`import-status${status.identifying ? ' ok' : ' warn'}`} role="status">
         {!status.named ? (
           <>
-            <AlertTriangle size={14} aria-hidden="true" /> Map at least one column to <b>Name</b> or <b>First name</b>.
+            <AlertTriangle size={14} aria-hidden="true" />
+            <span>
+              Map at least one column to <b>Name</b> or <b>First name</b>.
+            </span>
           </>
         ) : !status.identifying ? (
           <>
-            <AlertTriangle size={14} aria-hidden="true" /> Map at least one column to <b>Email</b> or <b>Phone</b> — otherwise contacts can't be matched on
-            re-import.
+            <AlertTriangle size={14} aria-hidden="true" />
+            <span>
+              Map at least one column to <b>Email</b> or <b>Phone</b> — otherwise contacts can't be matched on re-import.
+            </span>
           </>
         ) : (
           <>
-            <CheckCircle2 size={14} aria-hidden="true" /> {counted(status.mapped, 'column')} mapped
-            {status.skipped > 0 && ` · ${formatCount(status.skipped)} skipped`}.
+            <CheckCircle2 size={14} aria-hidden="true" />
+            <span>
+              {counted(status.mapped, 'column')} mapped{status.skipped > 0 && ` · ${formatCount(status.skipped)} skipped`}.
+            </span>
           </>
         )}
       </p>

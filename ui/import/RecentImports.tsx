@@ -1,9 +1,10 @@
 // The last imports under the drop zone, each with its counts and a way to take it back.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { ImportBatch } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { formatRelativeTime } from '../controls/stored-time.js';
+import { focusIsLost } from './lost-focus.js';
 import { batchCounts, confirmAndUndo } from './undo-import.js';
 
 export function RecentImports(props: { refreshKey: number }) {
@@ -15,10 +16,15 @@ export function RecentImports(props: { refreshKey: number }) {
       .catch(() => setBatches([]));
   }, []);
   useEffect(load, [load, props.refreshKey]);
+  // An undone import's button goes away with the focus on it: the list keeps the focus.
+  const list = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (focusIsLost()) list.current?.focus();
+  }, [batches]);
 
   if (batches.length === 0) return null;
   return (
-    <section className="import-recent" aria-labelledby="import-recent-heading">
+    <section className="import-recent" aria-labelledby="import-recent-heading" ref={list} tabIndex={-1}>
       <h3 id="import-recent-heading">Recent imports</h3>
       <ul>
         {batches.map((batch) => (

@@ -1,9 +1,30 @@
 // Picking one sheet of a workbook.
 import { Check, Sheet } from 'lucide-react';
+import type { KeyboardEvent } from 'react';
 import type { SheetInfo } from '../../core/ops/index.js';
 import { counted } from './wizard-model.js';
 
-export function SheetStep(props: { fileName: string; sheets: readonly SheetInfo[]; selected: number; reading: boolean; onSelect(index: number): void }) {
+interface SheetStepProps {
+  fileName: string;
+  sheets: readonly SheetInfo[];
+  selected: number;
+  reading: boolean;
+  onSelect(index: number): void;
+}
+
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/** Arrow keys move the choice round the sheets, and the focus with it, as in any radio group. */
+function moveSelection(event: KeyboardEvent<HTMLElement>, props: SheetStepProps) {
+  const step = STEPS[event.key];
+  if (step === undefined || props.reading) return;
+  event.preventDefault();
+  const next = (props.selected + step + props.sheets.length) % props.sheets.length;
+  props.onSelect(next);
+  event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+}
+
+export function SheetStep(props: SheetStepProps) {
   return (
     <div className="dialog-content import-sheet">
       <div className="import-heading">
@@ -14,13 +35,14 @@ export function SheetStep(props: { fileName: string; sheets: readonly SheetInfo[
         This workbook has multiple sheets. Pick one to import — only the sheet you choose will be processed. To import a different sheet, run
         the import again and pick it then.
       </p>
-      <div className="import-sheet-list" role="radiogroup" aria-label="Sheets">
+      <div className="import-sheet-list" role="radiogroup" aria-label="Sheets" onKeyDown={(event) => moveSelection(event, props)}>
         {props.sheets.map((sheet, i) => (
           <button
             key={i}
             type="button"
             role="radio"
             aria-checked={i === props.selected}
+            tabIndex={i === props.selected ? 0 : -1}
             className={`import-sheet-row${i === props.selected ? ' selected' : ''}`}
             disabled={props.reading}
             onClick={() => props.onSelect(i)}

@@ -20,7 +20,7 @@ export function UploadStep(props: {
       <button
         type="button"
         className={`import-drop${dragging ? ' dragging' : ''}`}
-        autoFocus
+        data-autofocus
         disabled={props.reading}
         onClick={props.onBrowse}
         onDragEnter={(event) => {

@@ -29,7 +29,8 @@ function useAboutFacts() {
 
 function VersionBadge(props: { version: VersionInfo | null }) {
   const { version } = props;
-  if (!version) return null;
+  // A check that could not reach the site or read its answer says nothing either way.
+  if (!version?.checked) return null;
   if (version.hasUpdate) {
     return (
       <Button variant="accent" onClick={() => openExternal(version.downloadUrl)}>

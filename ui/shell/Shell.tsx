@@ -4,6 +4,7 @@ import { Outlet, useLocation } from 'react-router-dom';
 import { SavedViewEditHost } from '../filters/SavedViewEditHost.js';
 import { CommandPalette } from '../palette/CommandPalette.js';
 import { useAppStore } from './app-store.js';
+import { useLastScreenRecord } from './Landing.js';
 import { clearsBreadcrumb } from './section.js';
 import { Sidebar } from './Sidebar.js';
 import { TopBar } from './TopBar.js';
@@ -15,6 +16,7 @@ export function Shell() {
   const paletteOpen = useAppStore((state) => state.paletteOpen);
   const setPaletteOpen = useAppStore((state) => state.setPaletteOpen);
   useGlobalShortcuts();
+  useLastScreenRecord(pathname);
 
   useEffect(() => {
     const store = useAppStore.getState();

@@ -4,6 +4,7 @@ import { create } from 'zustand';
 import type { SavedView } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { formatCount } from '../controls/numbers.js';
+import { landingPath, remembersLastScreen } from './landing-screen.js';
 import { applyAppearance, type Accent, type Appearance, type Radius, type Theme } from './appearance.js';
 
 export interface Breadcrumb {
@@ -27,6 +28,9 @@ export interface AppState extends Appearance {
   overdue: boolean;
   displayName: string;
   confirmDeletes: boolean;
+  /** Where the app opens, and whether the screens shown are remembered for that. */
+  landingPath: string;
+  remembersLastScreen: boolean;
   version: string;
   savedViews: SavedView[];
   paletteOpen: boolean;
@@ -72,6 +76,8 @@ export const useAppStore = create<AppState>()((set, get) => {
     overdue: false,
     displayName: 'You',
     confirmDeletes: true,
+    landingPath: '/dashboard',
+    remembersLastScreen: false,
     version: '1.0.0',
     savedViews: [],
     paletteOpen: false,
@@ -107,7 +113,12 @@ export const useAppStore = create<AppState>()((set, get) => {
     },
 
     setUserFromSettings(settings) {
-      set({ displayName: settings.display_name?.trim() || 'You', confirmDeletes: settings.confirm_deletes !== '0' });
+      set({
+        displayName: settings.display_name?.trim() || 'You',
+        confirmDeletes: settings.confirm_deletes !== '0',
+        landingPath: landingPath(settings),
+        remembersLastScreen: remembersLastScreen(settings),
+      });
     },
 
     setBreadcrumb: (breadcrumb) => set({ breadcrumb }),

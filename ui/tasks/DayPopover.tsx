@@ -9,13 +9,19 @@ export function DayPopover(props: { day: Date; items: CalendarItem[]; onClose():
   const navigate = useNavigate();
   const headingId = useId();
   const panel = useRef<HTMLElement>(null);
-  const { onClose } = props;
+  const onClose = useRef(props.onClose);
+  onClose.current = props.onClose;
+  // Once per opening: take the focus, and give it back to where it was on closing.
   useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose();
+    const onKey = (event: KeyboardEvent) => event.key === 'Escape' && onClose.current();
     window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onClose]);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      if (previous?.isConnected) previous.focus();
+    };
+  }, []);
 
   const heading = props.day.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' });
   return (

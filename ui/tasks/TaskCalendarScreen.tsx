@@ -1,6 +1,6 @@
 // The month calendar of tasks: six weeks of days with their tasks and the projected occurrences
 // of series; chips of stored tasks are dragged to another day, projected ones open as real tasks.
-import { DndContext, DragOverlay, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
+import { DndContext, DragOverlay, KeyboardSensor, PointerSensor, useSensor, useSensors, type DragEndEvent } from '@dnd-kit/core';
 import { addMonths, isSameDay, isSameMonth, startOfMonth } from 'date-fns';
 import { ChevronLeft, ChevronRight, Plus } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -9,6 +9,7 @@ import type { Instant, Task, VirtualOccurrence } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { useAppStore } from '../shell/app-store.js';
 import { CalendarDay, DraggedChip } from './CalendarDay.js';
+import { CHIP_INSTRUCTIONS, CHIP_KEYBOARD, chipAnnouncements } from './calendar-keyboard.js';
 import { dayBuckets, droppedDueAt, isVirtual, visibleRange, type CalendarItem } from './calendar-model.js';
 import { DayPopover } from './DayPopover.js';
 import { atTimeOfDay, localDayKey, monthGridDays, WEEKDAY_HEADINGS } from './task-days.js';
@@ -56,7 +57,13 @@ export function TaskCalendarScreen() {
   }, [load]);
 
   const buckets = useMemo(() => dayBuckets(tasks, occurrences), [tasks, occurrences]);
-  const sensors = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: DRAG_DISTANCE_PX } }));
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { distance: DRAG_DISTANCE_PX } }),
+    useSensor(KeyboardSensor, CHIP_KEYBOARD),
+  );
+  const latestTasks = useRef(tasks);
+  latestTasks.current = tasks;
+  const announcements = useMemo(() => chipAnnouncements((id) => latestTasks.current.find((t) => t.id === id)?.title ?? 'the task'), []);
   // The pointer sensor itself swallows the click that ends a drag.
   const onDragEnd = async (event: DragEndEvent) => {
     setDragged(null);
@@ -120,6 +127,7 @@ export function TaskCalendarScreen() {
       </div>
       <DndContext
         sensors={sensors}
+        accessibility={{ announcements, screenReaderInstructions: CHIP_INSTRUCTIONS }}
         onDragStart={(event) => setDragged(tasks.find((t) => t.id === event.active.id) ?? null)}
         onDragCancel={() => setDragged(null)}
         onDragEnd={(event) => void onDragEnd(event)}
@@ -148,6 +156,7 @@ export function TaskCalendarScreen() {
       </DndContext>
       {openDay && (
         <DayPopover
+          key={localDayKey(openDay)}
           day={openDay}
           items={buckets.get(localDayKey(openDay)) ?? []}
           onClose={() => setOpenDay(null)}

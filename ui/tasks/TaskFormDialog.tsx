@@ -10,7 +10,16 @@ import '../controls/dialog-content.css';
 import { ContactSearch } from './ContactSearch.js';
 import { DueDatePicker } from './DueDatePicker.js';
 import { dayKeyToDate, dueDate, localDayKey } from './task-days.js';
-import { chooseEndsOnDate, contentOf, REPEAT_CHOICES, taskValues, withKind, type TaskFormContent, type TaskPresets } from './task-form-model.js';
+import {
+  chooseEndsOnDate,
+  contentOf,
+  REPEAT_CHOICES,
+  taskValues,
+  withKind,
+  withSeriesEnd,
+  type TaskFormContent,
+  type TaskPresets,
+} from './task-form-model.js';
 import { repeats } from './task-list-model.js';
 import './tasks.css';
 
@@ -54,6 +63,22 @@ export function TaskFormDialog(props: TaskFormDialogProps) {
         .catch(() => setContacts([]));
     }
     requestAnimationFrame(() => titleBox.current?.focus());
+    // A later member of a series carries no end date of its own: show the series' end, so that
+    // an edit of this and later tasks keeps it instead of sending none.
+    let stale = false;
+    const rootId = editing?.recurrence ? editing.recurrence_root : null;
+    if (editing && rootId !== null && rootId !== editing.id) {
+      api.tasks
+        .list()
+        .then((all) => {
+          const root = all.find((t) => t.id === rootId);
+          if (!stale && root) setContent((c) => withSeriesEnd(c, root.recurrence_end_date));
+        })
+        .catch((error) => console.error('[tasks] series end not read:', error));
+    }
+    return () => {
+      stale = true;
+    };
     // Opening resets the form; presets are read as they are at that moment.
   }, [props.open, editing]);
 

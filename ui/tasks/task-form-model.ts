@@ -54,6 +54,12 @@ export function contentOf(task: Task | null, presets: TaskPresets = {}): TaskFor
   };
 }
 
+/** The series' end date shown for a member, unless the Ends field was already set by hand. */
+export function withSeriesEnd(content: TaskFormContent, endDate: DateOnly | null): TaskFormContent {
+  if (!endDate || !content.kind || content.endsOnDate || content.endDate) return content;
+  return { ...content, endsOnDate: true, endDate };
+}
+
 /** Back to "Never" also forgets the end date. */
 export function withKind(content: TaskFormContent, kind: Recurrence | null): TaskFormContent {
   return kind ? { ...content, kind } : { ...content, kind: null, endsOnDate: false, endDate: null };

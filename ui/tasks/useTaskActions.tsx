@@ -53,27 +53,21 @@ export function useTaskActions(options: {
     }
   };
 
-  const snoozeBy = async (task: Task, minutes: number) => {
+  // A task that is no longer stored answers no row: that is a failed snooze, not a done one.
+  const snoozed = async (answer: Promise<Task | null>, done: string) => {
     try {
-      const row = await api.tasks.snooze(task.id, minutes);
-      if (row) replaceRow(row);
-      toast(snoozedToast(minutes));
+      const row = await answer;
+      if (!row) throw new Error('The task no longer exists.');
+      replaceRow(row);
+      toast(done);
       refreshBadges();
     } catch {
       toast.error('Failed to snooze task.');
     }
   };
-
-  const snoozeUntil = async (task: Task, until: Instant) => {
-    try {
-      const row = await api.tasks.update(task.id, { due_at: until, notified_at: null });
-      if (row) replaceRow(row);
-      toast(snoozedUntilToast(new Date(until)));
-      refreshBadges();
-    } catch {
-      toast.error('Failed to snooze task.');
-    }
-  };
+  const snoozeBy = (task: Task, minutes: number) => snoozed(api.tasks.snooze(task.id, minutes), snoozedToast(minutes));
+  const snoozeUntil = (task: Task, until: Instant) =>
+    snoozed(api.tasks.update(task.id, { due_at: until, notified_at: null }), snoozedUntilToast(new Date(until)));
 
   const deleteOne = async (task: Task) => {
     if (repeats(task)) {
