@@ -1,4 +1,5 @@
 import '../core/page/install.js';
+import './shell/start-early.js';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './styles/tokens.css';

@@ -10,7 +10,7 @@ import { useAppStore } from './app-store.js';
 import { deferred, useAfterFirstDraw } from './deferred.js';
 import { preloadScreen, preloadScreens, screenRoutes } from './routes.js';
 import { Shell } from './Shell.js';
-import { startUp } from './start-up.js';
+import { startUpOnce } from './start-up.js';
 
 const ImportWizard = deferred(() => import('../import/ImportWizard.js').then((m) => m.ImportWizard));
 
@@ -21,7 +21,7 @@ const addressedPath = () => window.location.hash.replace(/^#/, '').split('?')[0]
 async function firstScreen(): Promise<{ onboarding: boolean }> {
   const addressed = addressedPath();
   const early = preloadScreen(addressed).catch(() => undefined);
-  const result = await startUp();
+  const result = await startUpOnce();
   const shown = addressed === '/' ? useAppStore.getState().landingPath : addressed;
   // A screen whose code failed to load still shows, after another try, as the route draws it.
   await Promise.all([early, preloadScreen(shown).catch(() => undefined)]);

@@ -5,8 +5,16 @@ import { useAppStore } from './app-store.js';
 
 const FALLBACK_VERSION = '1.0.0';
 
+let started: Promise<{ onboarding: boolean }> | null = null;
+
+/** Start-up, begun on the first call; later calls share its answer. */
+export function startUpOnce(): Promise<{ onboarding: boolean }> {
+  started ??= startUp();
+  return started;
+}
+
 /** Resolves whether onboarding is due; every failure is swallowed so the shell always shows. */
-export async function startUp(): Promise<{ onboarding: boolean }> {
+async function startUp(): Promise<{ onboarding: boolean }> {
   const store = useAppStore.getState();
   let onboarding = false;
   // The sidebar's counts and views do not depend on the settings: both are asked for at once.
