@@ -100,6 +100,16 @@ describe('the shell', () => {
     await expect.poll(() => palette.getByText('No matches for').isVisible()).toBe(true);
     await page.keyboard.press('Escape');
     await palette.waitFor({ state: 'detached' });
+    // The focus went back to the button that opened it, and Tab never leaves the open palette.
+    expect(await page.evaluate('document.activeElement?.textContent?.trim()')).toBe('Search');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedPlaceholder()).toBe(PALETTE_PLACEHOLDER);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate("!!document.activeElement?.closest('.palette')")).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached' });
   });
 
   it('refreshes the sidebar counts and the overdue dot on a change of route', async () => {
