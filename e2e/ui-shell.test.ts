@@ -16,6 +16,11 @@ describe('first launch', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'Welcome to Tallowby Ostrel.' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Skip setup' }).count()).toBe(0);
 
+    // Tab goes round setup's own controls, never into the shell drawn behind it.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate("!!document.activeElement?.closest('.onboarding')")).toBe(true);
+    }
     await page.getByPlaceholder('Linnea').fill('   ');
     expect(await continueButton.isDisabled()).toBe(true);
     await page.getByPlaceholder('Linnea').fill('  Linnea ');
