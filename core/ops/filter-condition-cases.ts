@@ -70,6 +70,11 @@ export const SAMPLES = {
     tags: ['lead', 'client'],
     addresses: [{ city: '', postal_code: ' ' }],
   },
+  listed: {
+    first_name: 'Una',
+    created_at: '2026-04-01T00:00:00Z',
+    custom_field_values: '{"tier":[""],"seats":["5"],"renewal":["2027-03-15"],"motto":["A","b"]}',
+  },
 } satisfies Record<string, SampleContact>;
 
 export type SampleName = keyof typeof SAMPLES;
@@ -172,5 +177,10 @@ export const CONDITION_CASES: ConditionCase[] = [
   ['blank address values are not empty', 'late', 'address_postal', 'not_empty', '', true],
   ['an empty address value is empty', 'late', 'address_city', 'empty', '', true],
   ['address ne with only empty values', 'late', 'address_city', 'ne', 'toronto', true],
+  ['a list in a number field is no number', 'listed', 'custom__seats', 'eq', 5, false],
+  ['a list in a number field passes ne', 'listed', 'custom__seats', 'ne', 5, true],
+  ['a list in a date field is no date', 'listed', 'custom__renewal', 'eq', '2027-03-15', false],
+  ['a list of one blank text is not empty', 'listed', 'custom__tier', 'empty', '', false],
+  ['a list in a text field reads as its joined texts', 'listed', 'custom__motto', 'eq', 'a,b', true],
   ['an operator the type lacks fails', 'ann', 'email', 'gt', 'a', false],
 ];
