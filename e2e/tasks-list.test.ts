@@ -262,6 +262,9 @@ describe('the tasks list', () => {
 
   it('the contact search is a combobox: arrows mark a match, Enter takes it, Escape closes only the list', async () => {
     const { page } = app;
+    // The test before leaves a task form open.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'New task' }).waitFor({ state: 'detached' });
     await app.call('contacts.create', { first_name: 'Zed', last_name: 'Kestrel' });
     await app.call('contacts.create', { first_name: 'Zoe', last_name: 'Kestrel' });
     await openTasks();
