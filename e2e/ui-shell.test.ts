@@ -259,12 +259,17 @@ describe('the shell', () => {
     const { page } = app;
     const filter = '{"conditions":[{"id":"c1","fieldKey":"first_name","operator":"contains","value":"Conn"}]}';
     const view = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Connies', filter_json: filter });
+    // A view that cannot be counted (more conditions than a filter may hold) counts 0 on its own.
+    const tooMany = Array.from({ length: 101 }, (_, i) => ({ id: `c${i}`, fieldKey: 'first_name', operator: 'contains', value: 'C' }));
+    const broken = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Overgrown', filter_json: JSON.stringify({ conditions: tooMany }) });
     const listed = () => app.call<{ id: number; filter_json: string; count: number }[]>('savedViews.list', 'contacts').then((all) => all.find((v) => v.id === view.id));
     await page.reload();
     const entry = page.getByRole('link', { name: /Connies/ });
     // The service counts by tag only; the sidebar shows the live count of the conditions.
     expect((await listed())?.count).toBe(0);
     await expect.poll(() => entry.locator('.nav-count').textContent()).toBe('1');
+    expect(await page.getByRole('link', { name: /Overgrown/ }).locator('.nav-count').textContent()).toBe('0');
+    await app.call('savedViews.delete', broken.id);
 
     await page.evaluate("window.location.hash = '#/contacts?tag=vip'");
     await entry.click({ button: 'right' });

@@ -15,8 +15,9 @@ function loadRecords(entity: 'company' | 'deal'): Promise<object[]> {
 async function countContactView(view: SavedView): Promise<[number, number]> {
   const filter = parseFilter(view.filter_json);
   if (!filter) return [view.id, 0];
-  const answer = await api.contacts.window({ tagName: filter.tagName || null, conditions: conditionsOf(filter) }, 0, 0);
-  return [view.id, answer.matching];
+  // Each view is its own count: one the back end refuses counts 0 without taking the others along.
+  const answer = await api.contacts.window({ tagName: filter.tagName || null, conditions: conditionsOf(filter) }, 0, 0).catch(() => null);
+  return [view.id, answer?.matching ?? 0];
 }
 
 async function countGroup(entity: CountedEntity, views: SavedView[]): Promise<[number, number][]> {
