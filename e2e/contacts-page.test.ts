@@ -164,7 +164,7 @@ describe('the contact page', () => {
     await openPage(holder.id);
     const dealValue = () =>
       page.evaluate<string | undefined>(`[...document.querySelectorAll('dt')].find((dt) => dt.textContent === 'Deal value')?.nextElementSibling?.textContent?.trim()`);
-    expect(await dealValue()).toBe('—');
+    await expect.poll(dealValue).toBe('—');
     await page.getByRole('tab', { name: /Deals/ }).click();
     await page.getByRole('button', { name: 'Add deal for Tove' }).click();
     const form = page.getByRole('dialog', { name: 'New deal' });
