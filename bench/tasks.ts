@@ -4,7 +4,7 @@
 import { startTestBackEnd } from '../app/test-back-end.js';
 import { getDb } from '../db/connection.js';
 import { projectOccurrences } from '../services/tasks/projection.js';
-import { listTaskRows } from '../services/tasks/rows.js';
+import { taskRowsJson } from '../services/tasks/rows.js';
 import { median, report, timeEach } from './stats.js';
 
 const SERIES = 200;
@@ -96,7 +96,7 @@ const boundInProcess = await timed(() => projectOccurrences(range));
 const bound = await timed(() => call('tasks.projectOccurrences', [range]));
 report(`  plus ${SERIES} daily series 1,800 days old: ${lastRows} rows`, bound, { name: 'in process', ms: boundInProcess });
 
-const listInProcess = await timed(() => listTaskRows());
+const listInProcess = await timed(() => taskRowsJson());
 const list = await timed(() => call('tasks.list', []));
 report(`tasks.list, ${TASKS} tasks: ${lastRows} rows, ${(lastBytes / 1e6).toFixed(1)} MB`, list, { name: 'in process', ms: listInProcess });
 

@@ -71,6 +71,7 @@ function runMigrations(db: Db, env: NodeJS.ProcessEnv): void {
 
   addColumns(db, 'contacts', ['phone_normalized TEXT', 'phone_secondary_normalized TEXT']);
   for (const sql of lateIndexes.lookups) tolerant(() => db.exec(sql));
+  for (const sql of lateIndexes.startScreens) tolerant(() => db.exec(sql));
   probeDigitsOnly(db);
   if (env.TALLOWBY_DIAG_LOGS === '1') logContactsSnapshot(db, env);
   backfillNormalisedPhones(db);

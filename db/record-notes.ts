@@ -56,7 +56,7 @@ export function insertRecordNote(target: NoteTarget, text: unknown, createdAt?: 
  */
 export function recordNoteBatch(
   db?: Db,
-): (target: NoteTarget, text: unknown, createdAt?: string | null, write?: boolean) => boolean {
+): (target: NoteTarget, text: unknown, createdAt?: string | null) => boolean {
   const s = statements(db);
   const key = (owner: Owner, body: string) => `${owner.column}:${owner.id}:${body}`;
   const seen = new Set<string>();
@@ -65,12 +65,11 @@ export function recordNoteBatch(
     if (row.contact_id != null) seen.add(key({ column: 'contact_id', id: row.contact_id }, body));
     if (row.deal_id != null) seen.add(key({ column: 'deal_id', id: row.deal_id }, body));
   }
-  // `write` false: the caller inserts the note itself (many in one statement); it is only noted here.
-  return (target, text, createdAt, write = true) => {
+  return (target, text, createdAt) => {
     const body = trimmedText(text);
     const owner = ownerOf(target);
     if (!body || !owner || seen.has(key(owner, body))) return false;
-    if (write) s.insert[owner.column].run({ id: owner.id, body, createdAt: createdAt ?? null });
+    s.insert[owner.column].run({ id: owner.id, body, createdAt: createdAt ?? null });
     seen.add(key(owner, body));
     return true;
   };

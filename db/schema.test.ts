@@ -32,6 +32,8 @@ describe('schema of a new file', () => {
         'idx_saved_views_entity_name', 'idx_emails_account_received', 'idx_emails_contact_received', 'idx_emails_thread',
         'idx_emails_folder_received', 'idx_calls_started', 'idx_calls_contact_id', 'idx_import_changes_batch',
         'idx_notes_contact_id', 'idx_tasks_contact_id', 'idx_tasks_deal_id', 'idx_contact_tags_tag_id', 'idx_contacts_first_name',
+        'idx_contacts_created_at', 'idx_deals_created_at', 'idx_deals_updated_at', 'idx_sms_messages_sent_at', 'idx_activity_created_at',
+        'idx_contacts_names',
         'idx_deals_company_stage_value',
       ].sort(),
     );

@@ -332,6 +332,18 @@ export const lateIndexes = {
     // The companies list sums every company's open and won deals from this index alone.
     'CREATE INDEX IF NOT EXISTS idx_deals_company_stage_value ON deals(company_id, stage_id, value_cents)',
   ],
+  // What the start-up screens read: time stamps from a recent day on or newest first (the
+  // dashboard's per-day counts, the deals list, the activity log), and contact names.
+  startScreens: [
+    'CREATE INDEX IF NOT EXISTS idx_contacts_created_at ON contacts(created_at)',
+    'CREATE INDEX IF NOT EXISTS idx_deals_created_at ON deals(created_at)',
+    'CREATE INDEX IF NOT EXISTS idx_deals_updated_at ON deals(updated_at)',
+    'CREATE INDEX IF NOT EXISTS idx_sms_messages_sent_at ON sms_messages(sent_at)',
+    'CREATE INDEX IF NOT EXISTS idx_activity_created_at ON activity(created_at)',
+    // Long lists (deals, tasks) name each record's contact from this small index instead of
+    // reading a whole contact row per record.
+    'CREATE INDEX IF NOT EXISTS idx_contacts_names ON contacts(id, first_name, last_name)',
+  ],
   calls: [
     'CREATE INDEX IF NOT EXISTS idx_calls_started ON calls(started_at DESC)',
     'CREATE INDEX IF NOT EXISTS idx_calls_contact_id ON calls(contact_id, started_at DESC)',

@@ -96,3 +96,43 @@ it('counts text messages by their sent time', () => {
   insert.run(stamp(today, -7, 9, 0));
   expect(dashboardSummary(today).messages).toEqual({ series_30d: [...zeros(22), 1, 1, ...zeros(5), 2], delta_7d: 3 });
 });
+
+describe('stamps in every form SQLite reads', () => {
+  // The local day SQLite itself gives each stamp, counted over the whole table: what the summary
+  // must match however it narrows and converts the rows.
+  const byLocalDay = (now: Date) => {
+    const days = windowDays(now);
+    const counts = new Map(
+      (getDb().prepare(`SELECT date(created_at, 'localtime') AS day, count(*) AS n FROM contacts GROUP BY day`).all() as { day: string; n: number }[]).map(
+        (row) => [row.day, row.n],
+      ),
+    );
+    return days.map((day) => counts.get(day) ?? 0);
+  };
+  const julianDay = (at: Date) => String(at.getTime() / 86_400_000 + 2_440_587.5);
+
+  it.each([new Date(2026, 11, 22, 12, 0), new Date(2026, 2, 29, 1, 30), new Date(2027, 0, 1, 0, 5)])('today %s', (now) => {
+    const local = (offset: number, h: number, min = 0) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset, h, min);
+    const iso = (at: Date) => at.toISOString();
+    const stamps = [
+      ...[-33, -32, -31, -30, -29, -28, -7, -6, -1, 0, 1].flatMap((offset) => [stamp(now, offset, 0, 0), stamp(now, offset, 23, 59)]),
+      iso(local(-29, 0, 0)),
+      iso(local(-1, 23, 59)).replace('T', ' ').replace('Z', ''),
+      iso(local(-2, 12)).slice(0, 16),
+      iso(local(-3, 12)).slice(0, 10),
+      `${iso(local(-4, 23, 30)).slice(0, 19)}+14:00`,
+      `${iso(local(-30, 1, 0)).slice(0, 19)}-14:59`,
+      ` ${iso(local(-5, 9))}`,
+      julianDay(local(-6, 9)),
+      ` ${julianDay(local(-7, 9))}`,
+      `+${julianDay(local(-8, 9))}`,
+      `${(Number(julianDay(local(-9, 9))) / 1e6).toFixed(12)}e6`,
+      'now',
+      'garbage',
+      '10:00',
+      '',
+    ];
+    for (const text of stamps) addContact(text);
+    expect(dashboardSummary(now).contacts.series_30d).toEqual(byLocalDay(now));
+  });
+});

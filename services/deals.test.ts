@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodedResult } from '../core/ops/op.js';
 import { getDb } from '../db/connection.js';
 import { openTestDatabase, type TestDatabase } from '../db/test-database.js';
 import { createDealsHandlers } from './deals.js';
@@ -67,7 +68,7 @@ describe('deal rows', () => {
     link.run(b.id, beta);
     age(a.id);
 
-    const listed = deals.list();
+    const listed = decodedResult(deals.list());
     expect(listed.map((d) => d.title)).toEqual(['B', 'A']);
     expect(listed[1]!.tags).toEqual([
       { id: upper, name: 'Alpha', color: 'blue' },
@@ -152,4 +153,50 @@ it('deleting a deal removes its notes and tasks', () => {
   deals.delete(deal.id);
   deals.delete(deal.id);
   expect(getDb().prepare('SELECT (SELECT count(*) FROM tasks) + (SELECT count(*) FROM notes) + (SELECT count(*) FROM deals)').pluck().get()).toBe(0);
+});
+
+describe('the list as JSON built by SQLite', () => {
+  // The rows as a plain query and a tag lookup give them: what the page received before the
+  // list was built as JSON text.
+  const plainRows = () => {
+    const db = getDb();
+    const rows = db
+      .prepare(
+        `SELECT d.id, d.title, d.value_cents, d.stage_id, s.name AS stage_name, s.color AS stage_color,
+           coalesce(s.is_won, 0) AS is_won, coalesce(s.is_lost, 0) AS is_lost,
+           d.contact_id, CASE WHEN c.id IS NULL THEN NULL ELSE trim(c.first_name || ' ' || coalesce(c.last_name, '')) END AS contact_name,
+           d.company_id, co.name AS company_name, d.close_date, d.notes, d.created_at, d.updated_at, d.custom_field_values
+         FROM deals d JOIN deal_stages s ON s.id = d.stage_id LEFT JOIN contacts c ON c.id = d.contact_id
+           LEFT JOIN companies co ON co.id = d.company_id
+         ORDER BY d.updated_at DESC, d.id DESC`,
+      )
+      .all() as { id: number }[];
+    const tags = db.prepare('SELECT t.id, t.name, t.color FROM deal_tags dt JOIN tags t ON t.id = dt.tag_id WHERE dt.deal_id = ? ORDER BY t.name, t.id');
+    return rows.map((row) => ({ ...row, tags: tags.all(row.id) }));
+  };
+
+  it('holds the same rows, values and order', () => {
+    const db = getDb();
+    const flagless = Number(db.prepare(`INSERT INTO deal_stages (name, position, color, is_won, is_lost) VALUES ('Bare', 9, '#222', NULL, NULL)`).run().lastInsertRowid);
+    const insert = db.prepare(
+      `INSERT INTO deals (title, value_cents, stage_id, contact_id, company_id, close_date, notes, created_at, updated_at, custom_field_values)
+        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const cases: unknown[][] = [
+      ['Plain', 1234, open, bob, acme, '2026-03-01', null, '2026-01-01T10:00:00Z', '2026-02-01T10:00:00Z', null],
+      ['No contact, no company', 0, won, null, null, null, 'legacy notes', '2026-01-02T10:00:00Z', '2026-02-01T10:00:00Z', '{"budget":5}'],
+      ['Name without last name', null, flagless, ann, null, null, null, '2026-01-03T10:00:00Z', '2026-02-03 10:00:00', null],
+      ['Fraction and "quotes" \\ é 😀', 0.30000000000000004, open, bob, acme, null, 'line\nbreak', '2026-01-04T10:00:00Z', '2025-12-31T23:59:59Z', '{}'],
+      ['Big value', 9_007_199_254_740_991, won, ann, acme, '2026-12-31', null, '2026-01-05T10:00:00Z', '2026-02-01T10:00:00Z', null],
+    ];
+    const ids = cases.map((row) => Number(insert.run(...row).lastInsertRowid));
+    const tag = db.prepare(`INSERT INTO tags (name, color) VALUES (?, 'green')`);
+    const [b, a, upper] = ['b', 'a', 'A'].map((name) => Number(tag.run(name).lastInsertRowid));
+    const link = db.prepare('INSERT INTO deal_tags (deal_id, tag_id) VALUES (?, ?)');
+    for (const t of [b, a, upper]) link.run(ids[0], t);
+    link.run(ids[3], a);
+
+    expect(decodedResult(deals.list())).toEqual(plainRows());
+    for (const id of ids) expect(deals.get(id)).toEqual(plainRows().find((row) => row.id === id));
+  });
 });

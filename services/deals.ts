@@ -1,6 +1,7 @@
 // The deals operations: deal rows joined to their stage, contact, company and tags, and the
 // activity entries that creating and moving a deal write.
-import type { Deal, DealInput, Handlers, TagRef } from '../core/ops/index.js';
+import type { Deal, DealInput, Handlers } from '../core/ops/index.js';
+import { encodedResult } from '../core/ops/op.js';
 import { getDb } from '../db/connection.js';
 import { preparedStatements } from '../db/prepared.js';
 import { writeActivity } from './activity-log.js';
@@ -10,23 +11,44 @@ import { insertRecordNote } from './record-notes.js';
 /** Columns a deal update may write; every other patch key is ignored. */
 const UPDATABLE = ['title', 'value_cents', 'stage_id', 'contact_id', 'company_id', 'close_date'] as const;
 
-const dealRow = `SELECT d.id, d.title, d.value_cents, d.stage_id, s.name AS stage_name, s.color AS stage_color,
-    coalesce(s.is_won, 0) AS is_won, coalesce(s.is_lost, 0) AS is_lost,
-    d.contact_id, CASE WHEN c.id IS NULL THEN NULL ELSE trim(c.first_name || ' ' || coalesce(c.last_name, '')) END AS contact_name,
-    d.company_id, co.name AS company_name, d.close_date, d.notes, d.created_at, d.updated_at, d.custom_field_values
-  FROM deals d
+/** A deal's fields: its columns, its stage's name, colour and flags, its contact's and company's names. */
+const DEAL_FIELDS: readonly [name: string, sql: string][] = [
+  ['id', 'd.id'],
+  ['title', 'd.title'],
+  ['value_cents', 'd.value_cents'],
+  ['stage_id', 'd.stage_id'],
+  ['stage_name', 's.name'],
+  ['stage_color', 's.color'],
+  ['is_won', 'coalesce(s.is_won, 0)'],
+  ['is_lost', 'coalesce(s.is_lost, 0)'],
+  ['contact_id', 'd.contact_id'],
+  ['contact_name', `CASE WHEN c.id IS NULL THEN NULL ELSE trim(c.first_name || ' ' || coalesce(c.last_name, '')) END`],
+  ['company_id', 'd.company_id'],
+  ['company_name', 'co.name'],
+  ['close_date', 'd.close_date'],
+  ['notes', 'd.notes'],
+  ['created_at', 'd.created_at'],
+  ['updated_at', 'd.updated_at'],
+  ['custom_field_values', 'd.custom_field_values'],
+];
+
+const DEALS_JOINED = `FROM deals d
   JOIN deal_stages s ON s.id = d.stage_id
   LEFT JOIN contacts c ON c.id = d.contact_id
   LEFT JOIN companies co ON co.id = d.company_id`;
 
+// Deals are read as JSON text built by SQLite, tags included (json() keeps the sub-query's
+// array as JSON): the whole list goes to the page as it is, since tens of thousands of row
+// objects would cost far more to build and encode. The index on updated_at gives its order
+// without a sort.
+const dealTagsJson = `json((SELECT json_group_array(json_object('id', t.id, 'name', t.name, 'color', t.color) ORDER BY t.name, t.id)
+  FROM deal_tags dt JOIN tags t ON t.id = dt.tag_id WHERE dt.deal_id = d.id))`;
+const dealJson = `json_object(${DEAL_FIELDS.map(([name, sql]) => `'${name}', ${sql}`).join(', ')}, 'tags', ${dealTagsJson})`;
+const newestFirst = 'ORDER BY d.updated_at DESC, d.id DESC';
+
 const statements = preparedStatements((db) => ({
-  all: db.prepare(`${dealRow} ORDER BY d.updated_at DESC, d.id DESC`),
-  byId: db.prepare(`${dealRow} WHERE d.id = ?`),
-  // One query for the tags of a whole result: the ids travel as one JSON array.
-  tagsOf: db.prepare(
-    `SELECT dt.deal_id, t.id, t.name, t.color FROM deal_tags dt JOIN tags t ON t.id = dt.tag_id
-      WHERE dt.deal_id IN (SELECT value FROM json_each(?)) ORDER BY t.name, t.id`,
-  ),
+  allJson: db.prepare(`SELECT ${dealJson} ${DEALS_JOINED} ${newestFirst}`).pluck(),
+  byIdJson: db.prepare(`SELECT ${dealJson} ${DEALS_JOINED} WHERE d.id = ?`).pluck(),
   before: db.prepare('SELECT stage_id, contact_id, title FROM deals WHERE id = ?'),
   insert: db.prepare(
     `INSERT INTO deals (title, value_cents, stage_id, contact_id, company_id, close_date)
@@ -42,25 +64,14 @@ const statements = preparedStatements((db) => ({
   }),
 }));
 
-/** A deal row before its tags are attached. */
-type DealRow = { id: number } & Record<string, unknown>;
-
-/** Attaches each deal's tags, fetched with one query for the whole result. */
-function withTags(rows: DealRow[]): Deal[] {
-  if (rows.length === 0) return [];
-  const byDeal = new Map<number, TagRef[]>(rows.map((r) => [r.id, []]));
-  const links = statements().tagsOf.all(JSON.stringify(rows.map((r) => r.id))) as (TagRef & { deal_id: number })[];
-  for (const { deal_id, ...tag } of links) byDeal.get(deal_id)?.push(tag);
-  return rows.map((row) => ({ ...row, tags: byDeal.get(row.id) ?? [] }) as Deal);
-}
-
 export function getDeal(id: number): Deal | null {
-  const row = statements().byId.get(id) as DealRow | undefined;
-  return row ? withTags([row])[0]! : null;
+  const json = statements().byIdJson.get(id) as string | undefined;
+  return json === undefined ? null : (JSON.parse(json) as Deal);
 }
 
-export function listDeals(): Deal[] {
-  return withTags(statements().all.all() as DealRow[]);
+/** The JSON text of every deal, most recently updated first. */
+export function dealsJson(): string {
+  return `[${(statements().allJson.all() as string[]).join(',')}]`;
 }
 
 function createDeal(input: DealInput | null): Deal {
@@ -118,7 +129,7 @@ function updateDeal(id: number, patch: DealInput | null): Deal | null {
 
 export function createDealsHandlers() {
   return {
-    list: listDeals,
+    list: () => encodedResult<Deal[]>(dealsJson()),
     get: getDeal,
     create: createDeal,
     update: updateDeal,

@@ -30,14 +30,26 @@ export const phoneKey = (digits: string | null | undefined): string => (digits ?
  * FNV-1a over the UTF-16 code units, cut to 30 bits so that V8 keeps it as a small integer
  * (no heap number per map key), and never 0, which marks an unused slot.
  */
-export function hashOf(text: string): number {
-  let hash = 0x811c9dc5;
+export const hashOf = (text: string): number => finished(fnv(text));
+
+/** The FNV-1a state after `text`, going on from `hash`. */
+function fnv(text: string, hash = 0x811c9dc5): number {
   for (let i = 0; i < text.length; i++) {
     hash ^= text.charCodeAt(i);
     hash = Math.imul(hash, 0x01000193);
   }
-  return hash & 0x3fffffff || 1;
+  return hash;
 }
+
+const finished = (hash: number) => hash & 0x3fffffff || 1;
+const SEPARATOR = '\u0000';
+
+/**
+ * The hash of the texts joined by U+0000, without joining them: a joined text is one more
+ * string per key and contact, made only to be hashed.
+ */
+const joinedHash = (a: string, b: string, c?: string): number =>
+  finished(c === undefined ? fnv(b, fnv(SEPARATOR, fnv(a))) : fnv(c, fnv(SEPARATOR, fnv(b, fnv(SEPARATOR, fnv(a))))));
 
 /** Sorted id lists per hash, so the lowest id is always the first; a lone id is kept bare. */
 class IdBuckets {
@@ -93,9 +105,9 @@ const SLOTS = 8;
 const DENSE_IDS = 1 << 24;
 
 type Kind = 'e' | 'p';
-const guardHash = (kind: Kind, key: string) => hashOf(`${kind}\u0000${key}`);
-const firstHash = (kind: Kind, key: string, first: string) => hashOf(`${kind}\u0000${key}\u0000${first}`);
-const nameHash = (first: string, last: string, company: string) => hashOf(`${first}\u0000${last}\u0000${company}`);
+const guardHash = (kind: Kind, key: string) => joinedHash(kind, key);
+const firstHash = (kind: Kind, key: string, first: string) => joinedHash(kind, key, first);
+const nameHash = (first: string, last: string, company: string) => joinedHash(first, last, company);
 
 export class ContactIndex {
   private readonly emails = new IdBuckets();
@@ -106,6 +118,8 @@ export class ContactIndex {
   private readonly placeholders = new IdBuckets();
   private readonly firstNames = new IdBuckets();
   private dense = new Int32Array(0);
+  /** The hashes being worked out for one contact: a typed array per contact cost a buffer each. */
+  private readonly scratch = new Int32Array(SLOTS);
   private readonly sparse = new Map<number, Int32Array>();
 
   /** `actual` answers a contact's real keys now (undefined when it does not exist). */
@@ -127,7 +141,7 @@ export class ContactIndex {
   delete(id: number): void {
     if (!this.filedUnder(id)) return;
     this.file(id, (buckets, hash) => buckets.remove(hash, id));
-    this.store(id, new Int32Array(SLOTS));
+    this.store(id, this.scratch.fill(0));
   }
 
   /**
@@ -175,9 +189,9 @@ export class ContactIndex {
     return placeholder === null ? named : Math.min(placeholder, named);
   }
 
-  /** The hashes a contact with these keys is filed under, slot by slot. */
+  /** The hashes a contact with these keys is filed under, slot by slot (in the scratch array). */
   private hashes(keys: MatchKeys): Int32Array {
-    const next = new Int32Array(SLOTS);
+    const next = this.scratch.fill(0);
     next[SLOT.name] = nameHash(keys.first, keys.last, keys.company);
     const guardKeys: [Kind, string][] =
       keys.email !== ''
@@ -205,7 +219,7 @@ export class ContactIndex {
   private store(id: number, hashes: Int32Array): void {
     if (id >= DENSE_IDS) {
       if (hashes[SLOT.name] === 0) this.sparse.delete(id);
-      else this.sparse.set(id, hashes);
+      else this.sparse.set(id, hashes.slice());
       return;
     }
     const needed = (id + 1) * SLOTS;

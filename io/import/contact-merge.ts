@@ -14,9 +14,9 @@ import type { ImportResult } from '../../core/ops/index.js';
 import type { Db } from '../../db/connection.js';
 import { preparedStatements } from '../../db/prepared.js';
 import { digitsOnly } from '../../db/schema.js';
-import { recordNoteBatch } from '../../services/record-notes.js';
 import { ContactIndex, folded, phoneKey, type MatchKeys } from './contact-index.js';
 import type { FieldChange, ImportJournal } from './journal.js';
+import { KnownNotes, type UnwrittenNote } from './known-notes.js';
 import { mergeCustomFields, type LiveContactFields } from './custom-field-merge.js';
 import { toImportRow, type ColumnTarget, type ImportRow } from './rows.js';
 
@@ -25,6 +25,13 @@ const MAX_ERRORS = 10;
 const MIN_PHONE_KEY_DIGITS = 7;
 const IMPORT_TAG_PREFIX = 'imported · ';
 const IMPORT_NAME_LENGTH = 50;
+
+/**
+ * A copy of a text that shares no memory with it. A cell's text is cut from the piece of the
+ * file it came from and keeps that whole piece alive: what the import remembers for all of
+ * its rows must not.
+ */
+const detached = (text: string): string => Buffer.from(text, 'utf8').toString('utf8');
 
 /** The current time as the database writes it: UTC to the second. */
 const timestampNow = () => new Date().toISOString().replace(/\.\d{3}Z$/, 'Z');
@@ -81,7 +88,7 @@ interface MatchingRow {
 /** What a batch writes for its new contacts after deciding every row: first address and notes. */
 interface PendingWrites {
   addresses: Map<number, AddressValues>;
-  notes: [contactId: number, body: string][];
+  notes: UnwrittenNote[];
 }
 
 /** One person row, decided: the contact it lands on and whether that contact existed. */
@@ -171,13 +178,13 @@ const statements = preparedStatements((db) => ({
             country = :country, updated_at = :updated_at
       WHERE id = :id`,
   ),
-  lastInsertId: db.prepare('SELECT last_insert_rowid()').pluck(),
   // Addresses and notes of the batch's new contacts, each kind in one statement.
   insertAddresses: db.prepare(
     `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
      SELECT value ->> 0, 'Primary', 1, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5 FROM json_each(?)`,
   ),
   insertNotes: db.prepare('INSERT INTO notes (contact_id, body) SELECT value ->> 0, value ->> 1 FROM json_each(?)'),
+  insertNote: db.prepare('INSERT INTO notes (contact_id, body) VALUES (?, ?)'),
   // The country is written even when NULL: a row without one must not get the column default.
   insertAddress: db.prepare(
     `INSERT INTO contact_addresses (contact_id, label, is_primary, street, city, province, postal_code, country)
@@ -269,14 +276,14 @@ class MergeState {
   readonly contacts: ContactIndex;
   readonly companies: Map<string, number>;
   readonly tags: Map<string, number>;
-  readonly addNote: ReturnType<typeof recordNoteBatch>;
+  readonly notes: KnownNotes;
 
   constructor(db: Db, s: Statements, actual: (id: number) => MatchKeys | undefined) {
     this.contacts = new ContactIndex(actual);
     for (const row of s.allContacts.iterate() as Iterable<MatchingRow>) this.contacts.set(row.id, keysOf(row));
     this.companies = lowestIdByName(s.allCompanies.iterate());
     this.tags = lowestIdByName(s.allTags.iterate());
-    this.addNote = recordNoteBatch(db);
+    this.notes = new KnownNotes(db);
   }
 }
 
@@ -450,7 +457,7 @@ export class ContactMerge {
     let id = this.state.tags.get(key);
     if (id === undefined) {
       id = Number(this.s.insertTag.run(name).lastInsertRowid);
-      this.state.tags.set(key, id);
+      this.state.tags.set(detached(key), id);
       this.journal.tagCreated(id);
     }
     return id;
@@ -461,7 +468,7 @@ export class ContactMerge {
     let id = this.state.companies.get(key);
     if (id === undefined) {
       id = Number(this.s.insertCompany.run(name).lastInsertRowid);
-      this.state.companies.set(key, id);
+      this.state.companies.set(detached(key), id);
       this.journal.companyCreated(id);
     }
     return id;
@@ -581,11 +588,13 @@ export class ContactMerge {
       else this.mergeAddress(contactId, older, address);
     }
     if (row.notes === null) return;
-    // A contact this batch created has no stored notes: its notes go in with the batch's.
-    if (!older && this.state.addNote({ contactId }, row.notes, null, false)) pending.notes.push([contactId, row.notes.trim()]);
-    else if (older && this.state.addNote({ contactId }, row.notes)) {
-      this.journal.noteAdded(this.s.lastInsertId.get() as number, contactId, row.notes.trim());
-    }
+    const body = row.notes.trim();
+    if (this.state.notes.has(contactId, body, pending.notes)) return;
+    this.state.notes.add(contactId, body);
+    // A contact this import created goes in with the batch's notes; an older one's note is
+    // written now, and noted in the journal.
+    if (!older) pending.notes.push([contactId, body]);
+    else this.journal.noteAdded(Number(this.s.insertNote.run(contactId, body).lastInsertRowid), contactId, body);
   }
 
   /** Fills the first live address of an existing contact where the row has values, else adds one. */

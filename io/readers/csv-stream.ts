@@ -7,7 +7,12 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { csvRows, detectDelimiter } from './csv-reader.js';
 
-const CHUNK_BYTES = 4 * 1024 * 1024;
+// Every row of a piece is split before the first is handed on, and each cell keeps its piece
+// alive: at a million rows from a file, 4 MiB pieces cost a hundred megabytes more at the peak
+// than 1 MiB ones. Dropped bytes (64 MiB at most) are held whole anyway: their larger pieces
+// give a small file's exact row count from its first piece on.
+const FILE_CHUNK_BYTES = 1024 * 1024;
+const DROPPED_CHUNK_BYTES = 4 * 1024 * 1024;
 const DELIMITER_SAMPLE_CHARS = 64 * 1024;
 
 /** Where the bytes come from: called again for every pass. */
@@ -16,10 +21,10 @@ export type ByteChunks = () => AsyncIterable<Uint8Array>;
 const fileChunks =
   (path: string): ByteChunks =>
   () =>
-    createReadStream(path, { highWaterMark: CHUNK_BYTES });
+    createReadStream(path, { highWaterMark: FILE_CHUNK_BYTES });
 
 export const bufferChunks =
-  (bytes: Uint8Array, size = CHUNK_BYTES): ByteChunks =>
+  (bytes: Uint8Array, size = DROPPED_CHUNK_BYTES): ByteChunks =>
   async function* () {
     for (let at = 0; at < bytes.byteLength; at += size) yield bytes.subarray(at, at + size);
   };

@@ -8,7 +8,7 @@ import { digitsOnly } from '../../db/schema.js';
 import { writeActivity } from '../activity-log.js';
 import { findDuplicateContacts } from './duplicates.js';
 import { listContactsJson, searchContacts } from './list.js';
-import { contactTotal, matchingIds, MAX_WINDOW, whole } from './matching.js';
+import { contactTotal, matchingCount, matchingIds, MAX_WINDOW, whole } from './matching.js';
 import { contactById, contactRowsJson } from './rows.js';
 import { insertRecordNote } from '../record-notes.js';
 import { patchStatements, presentColumns, SET_UPDATED_AT } from '../patch-statements.js';
@@ -127,10 +127,13 @@ function updateContact(id: number, patch: ContactInput): Contact | null {
 /** One window of the matching contacts, as JSON text built around SQLite's rows. */
 function contactWindow(query: ContactQuery, offset: number, limit: number): ContactWindow {
   const db = getDb();
-  const ids = matchingIds(query, db);
-  const from = Math.min(whole(offset, 0), ids.length);
-  const rows = ids.subarray(from, from + Math.min(whole(limit, 0), MAX_WINDOW));
-  const json = `{"matching":${ids.length},"total":${contactTotal(db)},"offset":${from},"rows":${contactRowsJson(rows, db)}}`;
+  const wanted = Math.min(whole(limit, 0), MAX_WINDOW);
+  // A count alone (a saved view's in the sidebar) needs no order.
+  const ids = wanted === 0 ? null : matchingIds(query, db);
+  const matching = ids ? ids.length : matchingCount(query, db);
+  const from = Math.min(whole(offset, 0), matching);
+  const rows = ids ? ids.subarray(from, from + wanted) : [];
+  const json = `{"matching":${matching},"total":${contactTotal(db)},"offset":${from},"rows":${contactRowsJson(rows, db)}}`;
   return encodedResult<ContactWindow>(json);
 }
 

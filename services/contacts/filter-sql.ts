@@ -161,7 +161,10 @@ class Translation {
   tags(operator: string, wantedValue: unknown): string {
     if (!Array.isArray(wantedValue) || wantedValue.length === 0) return ALWAYS;
     const names = JSON.stringify(wantedValue.filter((name) => typeof name === 'string'));
-    const any = `EXISTS (${CONTACT_TAG} AND t.name IN (SELECT value FROM json_each(${this.param(names)})))`;
+    // The contacts holding any of the names, gathered once through the tag index; the same
+    // rows as a tag lookup per contact, which costs a json_each per contact.
+    const any = `c.id IN (SELECT ct.contact_id FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id
+      WHERE t.name IN (SELECT value FROM json_each(${this.param(names)})))`;
     if (operator === 'in') return any;
     if (operator === 'not_in') return `NOT ${any}`;
     return NEVER;

@@ -56,6 +56,32 @@ describe('the list in windows', () => {
   });
 });
 
+it('a count alone gives the number a window of the same question gives, before and after a write', () => {
+  const db = getDb();
+  const tag = (name: string) => Number(db.prepare(`INSERT INTO tags (name, color) VALUES (?, 'green')`).run(name).lastInsertRowid);
+  const [lead, vip] = [tag('lead'), tag('vip')];
+  const link = db.prepare('INSERT INTO contact_tags (contact_id, tag_id) VALUES (?, ?)');
+  const ids = ['Ann', 'Bob', 'Cy', 'Di', 'Ed'].map((name, i) => add(name, { city: i % 2 ? 'Ottawa' : 'Québec' }));
+  link.run(ids[0], lead);
+  link.run(ids[1], lead);
+  link.run(ids[1], vip);
+  link.run(ids[4], vip);
+  const questions = [
+    {},
+    { tagName: 'lead' },
+    { tagName: 'nobody' },
+    { conditions: [{ id: 'a', fieldKey: 'tags', operator: 'in', value: ['vip', 'x'] }] },
+    { conditions: [{ id: 'a', fieldKey: 'tags', operator: 'not_in', value: ['lead'] }] },
+    { tagName: 'vip', conditions: [{ id: 'a', fieldKey: 'city', operator: 'contains', value: 'otta' }] },
+    { query: 'd' },
+  ];
+  const counts = () => questions.map((question) => [windowOf(question, 0, 0).matching, windowOf(question, 0, 100).rows.length]);
+  expect(counts()).toEqual([[5, 5], [2, 2], [0, 0], [2, 2], [3, 3], [1, 1], [2, 2]]);
+  link.run(ids[2], vip);
+  expect(counts().map(([count]) => count)).toEqual([5, 2, 0, 3, 3, 1, 2]);
+  expect(windowOf({ tagName: 'lead' }, 5, 0)).toMatchObject({ matching: 2, offset: 2, rows: [] });
+});
+
 describe('questions from outside', () => {
   it('refuses a filter of more conditions than anyone builds', () => {
     const conditions = Array.from({ length: 101 }, (_, i) => ({ id: String(i), fieldKey: 'email', operator: 'contains', value: 'a' }));

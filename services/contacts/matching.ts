@@ -43,24 +43,41 @@ function normalised(query: ContactQuery | null | undefined) {
   };
 }
 
-function computeIds(question: ReturnType<typeof normalised>, db: Db): Int32Array {
+/** The question's tag and conditions as one condition over `contacts c`, with its parameters. */
+function filterOf(question: ReturnType<typeof normalised>, db: Db): { sql: string; params: Record<string, unknown> } {
   registerFilterFunctions(db);
-  const s = statements(db);
-  const catalogue = contactCatalogue(s.customFields.all() as CustomField[]);
+  const catalogue = contactCatalogue(statements(db).customFields.all() as CustomField[]);
   const conditions = conditionsSql({ conditions: question.conditions }, catalogue);
   const tag = question.tagName
     ? 'c.id IN (SELECT ct.contact_id FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE t.name = :tagName)'
     : '1';
-  const order = valueOrders[question.orderBy];
   // Built from fixed fragments; every value from the question is a parameter.
-  const sql = `SELECT json_group_array(json_array(c.id, ${order.value})) FROM contacts c WHERE ${tag} AND ${conditions.sql}`;
-  const params = { ...conditions.params, ...(question.tagName ? { tagName: question.tagName } : {}) };
-  let pairs = JSON.parse(db.prepare(sql).pluck().get(params) as string) as [number, string | number | null][];
+  return { sql: `${tag} AND ${conditions.sql}`, params: { ...conditions.params, ...(question.tagName ? { tagName: question.tagName } : {}) } };
+}
+
+function computeIds(question: ReturnType<typeof normalised>, db: Db): Int32Array {
+  const filter = filterOf(question, db);
+  const order = valueOrders[question.orderBy];
+  const sql = `SELECT json_group_array(json_array(c.id, ${order.value})) FROM contacts c WHERE ${filter.sql}`;
+  let pairs = JSON.parse(db.prepare(sql).pluck().get(filter.params) as string) as [number, string | number | null][];
   if (question.query.trim()) {
     const found = searchMatches(question.query, pairs.length, db);
     pairs = pairs.filter(([id]) => found.has(id));
   }
   return orderByValue(pairs, order, question.orderDir);
+}
+
+/**
+ * How many contacts match. A question without search text that has no current kept answer
+ * (the sidebar's saved-view counts) is counted in SQL, without working out the order.
+ */
+export function matchingCount(query: ContactQuery | null | undefined, db: Db): number {
+  const s = statements(db);
+  const question = normalised(query);
+  const kept = s.answers.get(JSON.stringify(question));
+  if (question.query.trim() || (kept && kept.version === s.version.get())) return matchingIds(query, db).length;
+  const filter = filterOf(question, db);
+  return db.prepare(`SELECT count(*) FROM contacts c WHERE ${filter.sql}`).pluck().get(filter.params) as number;
 }
 
 /** The ids of every matching contact, in list order. */

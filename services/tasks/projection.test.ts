@@ -1,5 +1,6 @@
 // Runs under any time zone (see the test:tz script): instants are built from local wall-clock times.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodedResult } from '../../core/ops/op.js';
 import { getDb } from '../../db/connection.js';
 import { openTestDatabase, type TestDatabase } from '../../db/test-database.js';
 import { localDay, occurrenceId } from './recurrence.js';
@@ -34,7 +35,7 @@ describe('projection', () => {
     tasks.markNotified(root.id);
     const [first] = tasks.projectOccurrences({ from: local(2026, 6, 3, 0, 0), to: local(2026, 6, 3, 23, 0) });
     expect(first).toEqual({
-      ...tasks.list().find((t) => t.id === root.id),
+      ...decodedResult(tasks.list()).find((t) => t.id === root.id),
       id: occurrenceId(root.id, '2026-06-03'),
       due_at: local(2026, 6, 3),
       is_done: 0,

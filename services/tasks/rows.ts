@@ -4,12 +4,12 @@ import type { Task } from '../../core/ops/index.js';
 import type { Db } from '../../db/connection.js';
 import { preparedStatements } from '../../db/prepared.js';
 
-export const taskRowSql = `SELECT t.*,
-    CASE WHEN c.id IS NULL THEN NULL ELSE trim(c.first_name || ' ' || coalesce(c.last_name, '')) END AS contact_name,
-    d.title AS deal_title
-  FROM tasks t
+const contactName = `CASE WHEN c.id IS NULL THEN NULL ELSE trim(c.first_name || ' ' || coalesce(c.last_name, '')) END`;
+const joined = `FROM tasks t
   LEFT JOIN contacts c ON c.id = t.contact_id
   LEFT JOIN deals d ON d.id = t.deal_id`;
+
+export const taskRowSql = `SELECT t.*, ${contactName} AS contact_name, d.title AS deal_title ${joined}`;
 
 /** The columns of a `tasks` row as stored. */
 export interface StoredTask {
@@ -30,14 +30,27 @@ export interface StoredTask {
   notified_at: string | null;
 }
 
+/** The columns of `StoredTask`, in this order. */
+const TASK_COLUMNS = [
+  'id', 'title', 'notes', 'due_at', 'is_done', 'is_priority', 'contact_id', 'deal_id', 'created_at', 'completed_at',
+  'recurrence', 'recurrence_root', 'recurrence_end_date', 'recurrence_exceptions', 'notified_at',
+] as const;
+
+// The list goes to the page as JSON text built by SQLite: tens of thousands of row objects
+// would cost far more to build and encode.
+const taskRowJson = `json_object(${TASK_COLUMNS.map((column) => `'${column}', t.${column}`).join(', ')},
+  'contact_name', ${contactName}, 'deal_title', d.title) ${joined}`;
+
 const statements = preparedStatements((db) => ({
   stored: db.prepare('SELECT * FROM tasks WHERE id = ?'),
   byId: db.prepare(`${taskRowSql} WHERE t.id = ?`),
-  list: db.prepare(
-    `${taskRowSql}
+  listJson: db
+    .prepare(
+      `SELECT ${taskRowJson}
       WHERE (:contactId IS NULL OR t.contact_id = :contactId) AND (:dealId IS NULL OR t.deal_id = :dealId)
       ORDER BY coalesce(t.is_done, 0) <> 0, t.due_at IS NULL, t.due_at, t.created_at DESC, t.id DESC`,
-  ),
+    )
+    .pluck(),
   dueBy: db.prepare(
     `${taskRowSql}
       WHERE coalesce(t.is_done, 0) = 0 AND t.due_at IS NOT NULL AND t.notified_at IS NULL AND t.due_at <= ?
@@ -53,8 +66,10 @@ export function taskRow(id: number, db?: Db): Task | null {
   return (statements(db).byId.get(id) as Task | undefined) ?? null;
 }
 
-export function listTaskRows(filter?: { contactId?: number | null; dealId?: number | null } | null): Task[] {
-  return statements().list.all({ contactId: filter?.contactId ?? null, dealId: filter?.dealId ?? null }) as Task[];
+/** The JSON text of the task rows of a list filter: open first, then by due time with undated last, then newest first. */
+export function taskRowsJson(filter?: { contactId?: number | null; dealId?: number | null } | null): string {
+  const rows = statements().listJson.all({ contactId: filter?.contactId ?? null, dealId: filter?.dealId ?? null }) as string[];
+  return `[${rows.join(',')}]`;
 }
 
 /** Open, not yet notified tasks due at or before `limit` (an `Instant`, compared as text). */

@@ -1,5 +1,6 @@
 // Runs under any time zone (see the test:tz script).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { decodedResult } from '../../core/ops/op.js';
 import { getDb } from '../../db/connection.js';
 import { insertContactAndDeal, openTestDatabase, type TestDatabase } from '../../db/test-database.js';
 import { createTasksHandlers } from './tasks.js';
@@ -57,11 +58,36 @@ it('list: open first, then by due time with undated last, then newest first; fil
     ['done undated', null, 1, null, null, '2026-01-01T00:00:00Z'],
   ];
   for (const row of rows) insert.run(...row);
-  const titles = (filter?: Parameters<typeof tasks.list>[0]) => tasks.list(filter).map((t) => t.title);
+  const titles = (filter?: Parameters<typeof tasks.list>[0]) => decodedResult(tasks.list(filter)).map((t) => t.title);
   expect(titles()).toEqual(['due soon', 'due late', 'undated new', 'undated old', 'done early', 'done undated']);
   expect(titles({ contactId: contact })).toEqual(['due soon', 'undated old', 'done early']);
   expect(titles({ dealId: deal })).toEqual(['due late', 'undated old']);
   expect(titles({ contactId: contact, dealId: deal })).toEqual(['undated old']);
+});
+
+it('list: the JSON rows hold every stored value as a row read of the same query does', () => {
+  const db = getDb();
+  const bare = Number(db.prepare(`INSERT INTO contacts (first_name, last_name) VALUES (' Zoë', 'Ng ')`).run().lastInsertRowid);
+  const insert = db.prepare(
+    `INSERT INTO tasks (title, notes, due_at, is_done, is_priority, contact_id, deal_id, created_at, completed_at, recurrence,
+       recurrence_root, recurrence_end_date, recurrence_exceptions, notified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const cases: unknown[][] = [
+    ['Flags unset', null, '2026-02-01T09:00:00.000Z', null, null, null, null, '2026-01-01T00:00:00Z', null, null, null, null, null, null],
+    ['Both links, "quoted" \\ 🙂', 'line\nbreak', '2026-02-01T09:00:00.000Z', 0, 1, contact, deal, '2026-01-02T00:00:00Z', null, 'weekly', null, '2027-01-01', '["2026-02-08"]', '2026-02-01T08:45:00Z'],
+    ['Done', null, '2026-01-01T09:00:00.000Z', 1, 0, bare, null, '2026-01-01T00:00:00Z', '2026-01-01T10:00:00.000Z', null, null, null, null, null],
+    ['Odd kind, undated', '', null, 0, 0, null, deal, '2026-01-03 00:00:00', null, 'fortnightly', 7, null, null, null],
+  ];
+  for (const row of cases) insert.run(...row);
+  const read = db
+    .prepare(
+      `SELECT t.*, CASE WHEN c.id IS NULL THEN NULL ELSE trim(c.first_name || ' ' || coalesce(c.last_name, '')) END AS contact_name,
+         d.title AS deal_title
+       FROM tasks t LEFT JOIN contacts c ON c.id = t.contact_id LEFT JOIN deals d ON d.id = t.deal_id
+       ORDER BY coalesce(t.is_done, 0) <> 0, t.due_at IS NULL, t.due_at, t.created_at DESC, t.id DESC`,
+    )
+    .all();
+  expect(decodedResult(tasks.list())).toEqual(read);
 });
 
 describe('update', () => {
@@ -136,5 +162,5 @@ it('bulk delete removes the listed tasks in one go and records no exception days
   const other = tasks.create({ title: 'o' });
   tasks.bulkDelete([]);
   tasks.bulkDelete([member.id, other.id, 999]);
-  expect(tasks.list()).toEqual([expect.objectContaining({ id: root.id, recurrence_exceptions: null })]);
+  expect(decodedResult(tasks.list())).toEqual([expect.objectContaining({ id: root.id, recurrence_exceptions: null })]);
 });

@@ -1,6 +1,7 @@
 // The tasks operations: create, edit, complete, snooze and delete tasks, the due counts the
 // shell and the reminders use, and the activity entries of tasks linked to a contact or deal.
 import type { Handlers, Task, TaskInput, TaskPatch } from '../../core/ops/index.js';
+import { encodedResult } from '../../core/ops/op.js';
 import { getDb } from '../../db/connection.js';
 import { preparedStatements } from '../../db/prepared.js';
 import { deleteEach } from '../delete-each.js';
@@ -8,7 +9,7 @@ import { writeActivity } from '../activity-log.js';
 import { patchStatements } from '../patch-statements.js';
 import { parseInstant } from './recurrence.js';
 import { projectOccurrences } from './projection.js';
-import { listTaskRows, storedTask, taskRow, tasksDueBy, type StoredTask } from './rows.js';
+import { storedTask, taskRow, taskRowsJson, tasksDueBy, type StoredTask } from './rows.js';
 import { addException, deleteTask, materializeOccurrence, spawnNextOccurrence, splitSeriesAt } from './series.js';
 
 /** Columns an update may write; every other patch key is ignored. */
@@ -154,7 +155,7 @@ function bulkDelete(ids: number[] | null): void {
 
 export function createTasksHandlers() {
   return {
-    list: listTaskRows,
+    list: (filter?) => encodedResult<Task[]>(taskRowsJson(filter)),
     create: createTask,
     update: updateTask,
     delete: deleteTask,
