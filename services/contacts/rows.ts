@@ -178,7 +178,8 @@ const addressesSql = `('' || (SELECT json_group_array(json_object('label', label
 const ownPairs = (columns: readonly string[]) => columns.map((column) => `'${column}', c.${column}`).join(', ');
 
 // The tags array is spliced in as text after the object's last member (a text, so the object
-// ends in '"}'): parsing it again through json() costs a fifth of building the whole row.
+// ends in '"}'): parsing it again through json() on every row is a good part of the cost of a
+// long list.
 const CONTACT_JSON = `rtrim(json_object(${ownPairs(OWN_COLUMNS)}, 'company_name', ${companyNameSql},
   'deal_value_cents', ${dealTotalSql}, 'addresses_json', ${addressesSql}), '}') || ',"tags":' || ${tagsArraySql} || '}'`;
 
