@@ -225,4 +225,22 @@ describe('the contacts list', () => {
     await chips.getByRole('button', { name: 'zeta' }).click();
     await expect.poll(() => subtitle(page)).toBe('5 of 5');
   });
+
+  it('a selected row deleted from its menu leaves the selection', async () => {
+    const { page } = app;
+    await createContact(app, { first_name: 'Rowan', last_name: 'Gone' });
+    await createContact(app, { first_name: 'Rowan', last_name: 'Kept' });
+    await openContacts(page);
+    await page.getByPlaceholder('Search contacts…').fill('rowan');
+    await expect.poll(() => subtitle(page)).toMatch(/^2 of /);
+    const rows = page.locator('.contact-row');
+    await rows.nth(0).locator('.box-cell').click();
+    await rows.nth(1).locator('.box-cell').click();
+    await expect.poll(() => page.locator('.selection-count').textContent()).toBe('2 selected · 2 total');
+    await page.locator('.contact-row').filter({ hasText: 'Rowan Gone' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Delete' }).click();
+    await page.getByRole('dialog', { name: 'Delete Rowan Gone?' }).getByRole('button', { name: 'Delete contact' }).click();
+    await expect.poll(() => subtitle(page)).toMatch(/^1 of /);
+    expect(await page.locator('.selection-count').textContent()).toBe('1 selected · 1 total');
+  });
 });

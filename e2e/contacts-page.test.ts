@@ -158,6 +158,23 @@ describe('the contact page', () => {
     expect(calls.filter((c) => c.op === 'notes.update').length).toBe(before);
   });
 
+  it('shows the new deal total under "Deal value" once a deal is added from the page', async () => {
+    const { page } = app;
+    const holder = await createContact(app, { first_name: 'Tove', last_name: 'Ash' });
+    await openPage(holder.id);
+    const dealValue = () =>
+      page.evaluate<string | undefined>(`[...document.querySelectorAll('dt')].find((dt) => dt.textContent === 'Deal value')?.nextElementSibling?.textContent?.trim()`);
+    await expect.poll(dealValue).toBe('—');
+    await page.getByRole('tab', { name: /Deals/ }).click();
+    await page.getByRole('button', { name: 'Add deal for Tove' }).click();
+    const form = page.getByRole('dialog', { name: 'New deal' });
+    await form.getByPlaceholder('Deal name').fill('Retainer');
+    await form.locator('#df-value').fill('1200');
+    await form.getByRole('button', { name: 'Create deal' }).click();
+    await form.waitFor({ state: 'detached' });
+    await expect.poll(dealValue).toMatch(/lifetime$/);
+  });
+
   it('shows "Contact not found." for an id that matches no contact, with a way back', async () => {
     const { page } = app;
     await page.evaluate(`location.hash = '#/contacts/999999'`);

@@ -79,6 +79,15 @@ describe('the contacts list in windows, at a few thousand contacts', () => {
     await expect.poll(() => entry.locator('.nav-count').textContent()).toBe(String(expected));
     expect(view.id).toBeGreaterThan(0);
 
+    // A change to the records is counted again on the next screen, without the views changing.
+    const [one] = await app.call<number[]>('contacts.matchingIds', filter);
+    const tag = (await app.call<{ id: number; name: string }[]>('tags.list')).find((t) => t.name === 'lyonnais')!;
+    await app.call('tags.bulkRemoveFromContacts', [one], tag.id);
+    await page.getByRole('complementary', { name: 'Sidebar' }).getByRole('link', { name: /^Companies/ }).click();
+    await expect.poll(() => entry.locator('.nav-count').textContent()).toBe(String(expected - 1));
+
+    await page.getByRole('complementary', { name: 'Sidebar' }).getByRole('link', { name: /Lyon ones/ }).click();
+    await expect.poll(() => subtitle(page)).toBe(`${expected - 1} of 2,500`);
     await page.getByRole('complementary', { name: 'Sidebar' }).getByRole('link', { name: /^Contacts/ }).click();
     await expect.poll(() => subtitle(page)).toBe('2,500 of 2,500');
     expect(await page.locator('.condition-chip').count()).toBe(0);

@@ -4,20 +4,27 @@ import ExcelJS from 'exceljs';
 import type { TestPage } from './test-page.js';
 
 /** Drops a file with the given bytes on the drop zone, as the window would. */
-export async function dropFile(page: TestPage, name: string, bytes: Uint8Array | string): Promise<void> {
-  const base64 = Buffer.from(typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes).toString('base64');
+export function dropFile(page: TestPage, name: string, bytes: Uint8Array | string): Promise<void> {
+  return dropFiles(page, [[name, bytes]]);
+}
+
+/** Drops files one after the other within one task of the page, so none is read before the last lands. */
+export async function dropFiles(page: TestPage, files: readonly (readonly [string, Uint8Array | string])[]): Promise<void> {
+  const encoded = files.map(([name, bytes]) => [name, Buffer.from(typeof bytes === 'string' ? Buffer.from(bytes, 'utf8') : bytes).toString('base64')] as const);
   await page.locator('.import-drop').waitFor();
   await page.evaluate(
-    ([fileName, data]: readonly [string, string]) => {
-      const content = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-      const transfer = new DataTransfer();
-      transfer.items.add(new File([content], fileName));
+    (list: readonly (readonly [string, string])[]) => {
       const zone = document.querySelector('.import-drop')!;
-      for (const type of ['dragenter', 'dragover', 'drop']) {
-        zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+      for (const [fileName, data] of list) {
+        const content = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+        const transfer = new DataTransfer();
+        transfer.items.add(new File([content], fileName));
+        for (const type of ['dragenter', 'dragover', 'drop']) {
+          zone.dispatchEvent(new DragEvent(type, { dataTransfer: transfer, bubbles: true, cancelable: true }));
+        }
       }
     },
-    [name, base64] as const,
+    encoded,
   );
 }
 

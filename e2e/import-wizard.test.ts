@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { openContacts, saveDialogStandIn, startContactsApp } from './contacts-helpers.js';
-import { csv, dropFile, peopleCsv, workbook } from './import-helpers.js';
+import { csv, dropFile, dropFiles, peopleCsv, workbook } from './import-helpers.js';
 import { startServedApp, type ServedApp } from './served-app.js';
 import type { TestPage } from './test-page.js';
 
@@ -226,8 +226,10 @@ describe('the import wizard', () => {
       if (message.text().startsWith('[import] buffered')) dropped.push(message.text());
     });
     await openWizard(page);
-    await dropFile(page, 'first.csv', peopleCsv(40_000, 300_000));
-    await dropFile(page, 'second.csv', csv([['Email'], ['s@x.example']]));
+    await dropFiles(page, [
+      ['first.csv', peopleCsv(40_000, 300_000)],
+      ['second.csv', csv([['Email'], ['s@x.example']])],
+    ]);
     await wizard(page).getByText('40,000 rows · 6 columns · CSV').waitFor();
     expect(dropped).toEqual([expect.stringContaining('from first.csv')]);
     await closeWizard(page);

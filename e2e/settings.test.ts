@@ -57,7 +57,7 @@ describe('settings', () => {
   });
 
   describe('General', () => {
-    it('searches time zones: "new" finds America/New_York, nonsense finds "No matches."', async () => {
+    it('searches time zones: "new" finds America/New_York, nonsense finds "No matches."; arrows, Enter and Escape work the list', async () => {
       const { page } = app;
       await openSection(page, 'General');
       await page.getByRole('button', { name: /^Time zone: / }).click();
@@ -74,6 +74,21 @@ describe('settings', () => {
       await page.getByText('You have unsaved changes.').waitFor();
       // Back to the system zone through its own entry: nothing is pending any more.
       await page.getByRole('button', { name: /^Time zone: / }).click();
+      await page.getByRole('option', { name: /Use system default/ }).click();
+      await page.getByText('You have unsaved changes.').waitFor({ state: 'detached' });
+
+      // From the keyboard: Down marks a zone, Enter takes it, Escape closes the list.
+      await page.getByRole('button', { name: /^Time zone: / }).click();
+      await search.fill('new_york');
+      await search.press('ArrowDown');
+      expect(await zones.getByRole('option', { name: 'America/New_York' }).getAttribute('aria-selected')).toBe('true');
+      await search.press('Enter');
+      expect(await page.getByRole('button', { name: /^Time zone: / }).textContent()).toContain('America/New_York');
+      await page.getByRole('button', { name: /^Time zone: / }).click();
+      await search.press('Escape');
+      await zones.waitFor({ state: 'detached' });
+      expect(await page.evaluate('document.activeElement?.getAttribute("aria-label")')).toMatch(/^Time zone: /);
+      await page.keyboard.press('Enter');
       await page.getByRole('option', { name: /Use system default/ }).click();
       await page.getByText('You have unsaved changes.').waitFor({ state: 'detached' });
     });

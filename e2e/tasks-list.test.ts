@@ -259,4 +259,30 @@ describe('the tasks list', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'New task' }).getByPlaceholder('Search contacts…').waitFor();
   });
+
+  it('the contact search is a combobox: arrows mark a match, Enter takes it, Escape closes only the list', async () => {
+    const { page } = app;
+    // The test before leaves a task form open.
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'New task' }).waitFor({ state: 'detached' });
+    await app.call('contacts.create', { first_name: 'Zed', last_name: 'Kestrel' });
+    await app.call('contacts.create', { first_name: 'Zoe', last_name: 'Kestrel' });
+    await openTasks();
+    await page.getByRole('button', { name: 'New task' }).first().click();
+    const form = page.getByRole('dialog', { name: 'New task' });
+    const search = form.getByPlaceholder('Search contacts…');
+    await search.fill('kestrel');
+    await form.getByRole('option').nth(1).waitFor();
+    await search.press('Escape');
+    await form.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await form.count()).toBe(1);
+    await search.press('ArrowDown');
+    await search.press('ArrowDown');
+    await search.press('ArrowDown');
+    const marked = (await form.locator('[role="option"][aria-selected="true"]').textContent())?.trim();
+    expect(marked).toBe((await form.getByRole('option').nth(1).textContent())?.trim());
+    await search.press('Enter');
+    expect((await form.locator('.contact-chosen span').first().textContent())?.trim()).toBe(marked);
+    expect(called('tasks.create')).toEqual([]);
+  });
 });

@@ -16,6 +16,11 @@ describe('first launch', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'Welcome to Tallowby Ostrel.' }).isVisible()).toBe(true);
     expect(await page.getByRole('button', { name: 'Skip setup' }).count()).toBe(0);
 
+    // Tab goes round setup's own controls, never into the shell drawn behind it.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate("!!document.activeElement?.closest('.onboarding')")).toBe(true);
+    }
     await page.getByPlaceholder('Linnea').fill('   ');
     expect(await continueButton.isDisabled()).toBe(true);
     await page.getByPlaceholder('Linnea').fill('  Linnea ');
@@ -98,6 +103,16 @@ describe('the shell', () => {
     await expect.poll(() => focusedPlaceholder()).toBe(PALETTE_PLACEHOLDER);
     await page.keyboard.type('zzzz');
     await expect.poll(() => palette.getByText('No matches for').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await palette.waitFor({ state: 'detached' });
+    // The focus went back to the button that opened it, and Tab never leaves the open palette.
+    expect(await page.evaluate('document.activeElement?.textContent?.trim()')).toBe('Search');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedPlaceholder()).toBe(PALETTE_PLACEHOLDER);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate("!!document.activeElement?.closest('.palette')")).toBe(true);
+    }
     await page.keyboard.press('Escape');
     await palette.waitFor({ state: 'detached' });
   });
@@ -244,12 +259,17 @@ describe('the shell', () => {
     const { page } = app;
     const filter = '{"conditions":[{"id":"c1","fieldKey":"first_name","operator":"contains","value":"Conn"}]}';
     const view = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Connies', filter_json: filter });
+    // A view that cannot be counted (more conditions than a filter may hold) counts 0 on its own.
+    const tooMany = Array.from({ length: 101 }, (_, i) => ({ id: `c${i}`, fieldKey: 'first_name', operator: 'contains', value: 'C' }));
+    const broken = await app.call<{ id: number }>('savedViews.create', { entity: 'contacts', name: 'Overgrown', filter_json: JSON.stringify({ conditions: tooMany }) });
     const listed = () => app.call<{ id: number; filter_json: string; count: number }[]>('savedViews.list', 'contacts').then((all) => all.find((v) => v.id === view.id));
     await page.reload();
     const entry = page.getByRole('link', { name: /Connies/ });
     // The service counts by tag only; the sidebar shows the live count of the conditions.
     expect((await listed())?.count).toBe(0);
     await expect.poll(() => entry.locator('.nav-count').textContent()).toBe('1');
+    expect(await page.getByRole('link', { name: /Overgrown/ }).locator('.nav-count').textContent()).toBe('0');
+    await app.call('savedViews.delete', broken.id);
 
     await page.evaluate("window.location.hash = '#/contacts?tag=vip'");
     await entry.click({ button: 'right' });

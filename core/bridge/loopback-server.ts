@@ -77,7 +77,7 @@ function readCookie(req: IncomingMessage, name: string): string | undefined {
   return undefined;
 }
 
-function sendJson(res: ServerResponse, status: number, body: string, closeConnection = false): void {
+function sendJson(res: ServerResponse, status: number, body: string | Buffer, closeConnection = false): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeWire, encodeWire } from './wire.js';
+import { decodeWire, encodeSuccess, encodeWire } from './wire.js';
+import { decodedResult, encodedResult } from '../ops/op.js';
 
 describe('wire', () => {
   it('carries byte arrays at any depth as base64 and back', () => {
@@ -14,5 +15,15 @@ describe('wire', () => {
 
   it('writes undefined as null, so the page sees the null the types promise', () => {
     expect(encodeWire({ ok: true, result: [undefined, { a: undefined, b: 1 }] })).toBe('{"ok":true,"result":[null,{"a":null,"b":1}]}');
+  });
+
+  it('sends a result already in JSON form unparsed, as text or as UTF-8 bytes alike', () => {
+    const json = '[{"name":"Zoë \\"Ø\\" 東京","n":1}]';
+    const answers = [json, new TextEncoder().encode(json)].map((form) => {
+      const answer = encodeSuccess(encodedResult(form));
+      expect(decodedResult(encodedResult<unknown>(form))).toEqual([{ name: 'Zoë "Ø" 東京', n: 1 }]);
+      return typeof answer === 'string' ? answer : answer.toString('utf8');
+    });
+    expect(answers).toEqual([`{"ok":true,"result":${json}}`, `{"ok":true,"result":${json}}`]);
   });
 });

@@ -49,8 +49,18 @@ export function encodeWire(value: unknown): string {
   return JSON.stringify(bytesEncoded(value));
 }
 
-/** The answer of a call that succeeded; a result already in JSON form is spliced in unparsed. */
-export function encodeSuccess(result: unknown): string {
-  if (result instanceof JsonText) return `{"ok":true,"result":${result.text}}`;
+const SUCCESS_OPENING = Buffer.from('{"ok":true,"result":');
+const SUCCESS_CLOSING = Buffer.from('}');
+
+/**
+ * The answer of a call that succeeded; a result already in JSON form is spliced in unparsed,
+ * and one given as bytes stays bytes (tens of megabytes are not decoded only to be encoded).
+ */
+export function encodeSuccess(result: unknown): string | Buffer {
+  if (result instanceof JsonText) {
+    const { text } = result;
+    if (typeof text === 'string') return `{"ok":true,"result":${text}}`;
+    return Buffer.concat([SUCCESS_OPENING, text, SUCCESS_CLOSING]);
+  }
   return encodeWire({ ok: true, result: result ?? null });
 }

@@ -33,25 +33,28 @@ export function op<A extends unknown[], R>(
 }
 
 /**
- * A result already in its JSON form (built by SQLite), which the bridge sends as it is
- * instead of parsing and encoding it again. It must hold no byte arrays.
+ * A result already in its JSON form (built by SQLite), as text or as its UTF-8 bytes, which
+ * the bridge sends as it is instead of parsing and encoding it again. It must hold no byte
+ * arrays.
  */
 export class JsonText<T> {
   declare readonly __of?: T;
-  constructor(readonly text: string) {}
+  constructor(readonly text: string | Uint8Array) {}
 }
 
 /**
  * A handler's result given as its JSON text. Typed as the value it encodes, because only the
  * bridge ever sees it; code in the back end calls the service functions, not the handlers.
  */
-export function encodedResult<T>(text: string): T {
+export function encodedResult<T>(text: string | Uint8Array): T {
   return new JsonText<T>(text) as unknown as T;
 }
 
 /** A handler's result as the page receives it: JSON texts parsed, anything else as it is. */
 export function decodedResult<T>(result: T): T {
-  return result instanceof JsonText ? (JSON.parse(result.text) as T) : result;
+  if (!(result instanceof JsonText)) return result;
+  const { text } = result;
+  return JSON.parse(typeof text === 'string' ? text : new TextDecoder().decode(text)) as T;
 }
 
 export type ArgsOf<S> = S extends OpSpec<infer A, unknown> ? A : never;

@@ -77,6 +77,6 @@ describe('filter conditions in SQL', () => {
   it('takes a filter value only as a parameter', () => {
     const value = "x') OR 1=1 --";
     expect(matches({ conditions: [{ id: 'a', fieldKey: 'email', operator: 'eq', value }] })).toEqual([]);
-    expect(matches({ conditions: [{ id: 'a', fieldKey: 'custom__motto"); DROP TABLE contacts; --', operator: 'eq', value }] })).toHaveLength(3);
+    expect(matches({ conditions: [{ id: 'a', fieldKey: 'custom__motto"); DROP TABLE contacts; --', operator: 'eq', value }] })).toHaveLength(Object.keys(SAMPLES).length);
   });
 });

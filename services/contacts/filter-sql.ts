@@ -21,24 +21,38 @@ import type { Db } from '../../db/connection.js';
 
 const registered = new WeakSet<Db>();
 
-/** A custom value as SQLite can hold it: texts and numbers as they are, an empty list as NULL. */
-function customValue(values: unknown, key: unknown): string | number | null {
+/**
+ * A custom value as SQLite can hold it: texts and numbers as they are, an empty list as NULL,
+ * and any other value (a list, an object, yes/no) as its JSON in a BLOB, which the readers
+ * below turn back into the value itself, so that they read it as the page's evaluator does.
+ */
+function customValue(values: unknown, key: unknown): string | number | Buffer | null {
   const value = parseFieldValues(values)[String(key)];
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
   if (Array.isArray(value) && value.length === 0) return null;
-  return String(value);
+  return Buffer.from(JSON.stringify(value));
+}
+
+/** The value a reader is given: a custom value's BLOB back as the value it holds. */
+function unwrapped(value: unknown): unknown {
+  if (!Buffer.isBuffer(value)) return value;
+  try {
+    return JSON.parse(value.toString('utf8'));
+  } catch {
+    return value.toString('utf8');
+  }
 }
 
 /** Registers the value readers on the connection, once. */
 export function registerFilterFunctions(db: Db): void {
   if (registered.has(db)) return;
   const options = { deterministic: true };
-  db.function('filter_fold', options, (value: unknown) => foldText(value));
-  db.function('filter_digits', options, (value: unknown) => digitsOf(value));
-  db.function('filter_number', options, (value: unknown) => asNumber(value));
-  db.function('filter_instant', options, (value: unknown) => readInstant(value));
-  db.function('filter_blank', options, (value: unknown) => (isEmptyValue(value) ? 1 : 0));
+  db.function('filter_fold', options, (value: unknown) => foldText(unwrapped(value)));
+  db.function('filter_digits', options, (value: unknown) => digitsOf(unwrapped(value)));
+  db.function('filter_number', options, (value: unknown) => asNumber(unwrapped(value)));
+  db.function('filter_instant', options, (value: unknown) => readInstant(unwrapped(value)));
+  db.function('filter_blank', options, (value: unknown) => (isEmptyValue(unwrapped(value)) ? 1 : 0));
   db.function('filter_custom', options, customValue);
   registered.add(db);
 }

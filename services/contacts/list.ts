@@ -130,8 +130,8 @@ export function listContacts(options?: ContactListOptions | null, db: Db = getDb
   return contacts;
 }
 
-/** The contact list as the JSON text of its `Contact` rows, built by SQLite. */
-export function listContactsJson(options?: ContactListOptions | null, db: Db = getDb()): string {
+/** The contact list as the JSON text (UTF-8 bytes) of its `Contact` rows, built by SQLite. */
+export function listContactsJson(options?: ContactListOptions | null, db: Db = getDb()): Uint8Array {
   const startedAt = performance.now();
   const ids = listedIds(options, db);
   const json = contactsJson(ids, db);

@@ -168,16 +168,20 @@ const companyNameSql = '(SELECT name FROM companies WHERE id = c.company_id)';
 const dealTotalSql = '(SELECT COALESCE(SUM(value_cents), 0) FROM deals WHERE contact_id = c.id)';
 // The tags go in as an array (json() marks the sub-query's text as JSON); the addresses go in
 // as one text, the form `addresses_json` takes: a concatenation drops their JSON mark.
-const tagsSql = `json((SELECT json_group_array(json_object('id', t.id, 'name', t.name, 'color', t.color) ORDER BY t.name)
-  FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.contact_id = c.id))`;
+const tagsArraySql = `(SELECT json_group_array(json_object('id', t.id, 'name', t.name, 'color', t.color) ORDER BY t.name)
+  FROM contact_tags ct JOIN tags t ON t.id = ct.tag_id WHERE ct.contact_id = c.id)`;
+const tagsSql = `json(${tagsArraySql})`;
 const addressesSql = `('' || (SELECT json_group_array(json_object('label', label, 'custom_label', custom_label, 'is_primary', is_primary,
   'street', street, 'city', city, 'province', province, 'postal_code', postal_code, 'country', country, 'notes', notes, 'id', id))
   FROM contact_addresses WHERE contact_id = c.id AND deleted_at IS NULL))`;
 
 const ownPairs = (columns: readonly string[]) => columns.map((column) => `'${column}', c.${column}`).join(', ');
 
-const CONTACT_JSON = `json_object(${ownPairs(OWN_COLUMNS)}, 'company_name', ${companyNameSql},
-  'deal_value_cents', ${dealTotalSql}, 'addresses_json', ${addressesSql}, 'tags', ${tagsSql})`;
+// The tags array is spliced in as text after the object's last member (a text, so the object
+// ends in '"}'): parsing it again through json() on every row is a good part of the cost of a
+// long list.
+const CONTACT_JSON = `rtrim(json_object(${ownPairs(OWN_COLUMNS)}, 'company_name', ${companyNameSql},
+  'deal_value_cents', ${dealTotalSql}, 'addresses_json', ${addressesSql}), '}') || ',"tags":' || ${tagsArraySql} || '}'`;
 
 const ROW_COLUMNS = ['id', 'first_name', 'last_name', 'avatar_color', 'email', 'phone', 'phone_secondary', 'primary_phone', 'city', 'last_contacted_at', 'custom_field_values'];
 const ROW_JSON = `json_object(${ownPairs(ROW_COLUMNS)}, 'company_name', ${companyNameSql},
@@ -189,15 +193,17 @@ const ROW_JSON = `json_object(${ownPairs(ROW_COLUMNS)}, 'company_name', ${compan
 const inOrder = (object: string) => `SELECT ${object} FROM json_each(:ids) j CROSS JOIN contacts c ON c.id = j.value`;
 
 const jsonStatements = preparedStatements((db) => ({
-  contacts: db.prepare(inOrder(CONTACT_JSON)).pluck(),
+  // The whole array as UTF-8 bytes: no text per row to join, and the bridge sends the bytes
+  // as they are instead of decoding and encoding tens of megabytes again.
+  contacts: db.prepare(inOrder(`CAST('[' || COALESCE(group_concat(${CONTACT_JSON}, ','), '') || ']' AS BLOB)`)).pluck(),
   rows: db.prepare(inOrder(ROW_JSON)).pluck(),
 }));
 
 const jsonArray = (objects: unknown[]) => `[${(objects as string[]).join(',')}]`;
 
-/** The JSON text of the `Contact` rows of the given ids, in their order. */
-export function contactsJson(ids: readonly number[], db?: Db): string {
-  return jsonArray(jsonStatements(db).contacts.all({ ids: JSON.stringify(ids) }));
+/** The JSON text, as UTF-8 bytes, of the `Contact` rows of the given ids, in their order. */
+export function contactsJson(ids: readonly number[], db?: Db): Uint8Array {
+  return jsonStatements(db).contacts.get({ ids: JSON.stringify(ids) }) as Uint8Array;
 }
 
 /** The JSON text of the list rows (`ContactRow`) of the given ids, in their order. */

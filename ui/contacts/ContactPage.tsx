@@ -305,10 +305,13 @@ export function ContactPage() {
         onChanged={(deal) => {
           setDeals((list) => list.map((d) => (d.id === deal.id ? deal : d)));
           setOpenDeal(deal);
+          // The contact's deal total is the contact's own figure.
+          void loadContact();
         }}
         onDeleted={(dealId) => {
           setDeals((list) => list.filter((d) => d.id !== dealId));
           void refreshBadges();
+          void loadContact();
         }}
       />
       <DealForm
@@ -319,6 +322,7 @@ export function ContactPage() {
           setDeals((list) => [deal, ...list]);
           void refreshBadges();
           void loadActivity();
+          void loadContact();
         }}
       />
       <TaskFormDialog

@@ -23,7 +23,7 @@ import { BulkTagDialog } from './BulkTagDialog.js';
 import { BASE_COLUMNS } from './contact-columns.js';
 import { ContactForm } from './ContactForm.js';
 import { ContactTable, type SortState } from './ContactTable.js';
-import { addRange, allMatchingSelected, NO_SELECTION, rangeFromAnchor, toggleRow, type Selection } from './selection.js';
+import { addRange, allMatchingSelected, NO_SELECTION, rangeFromAnchor, toggleRow, withoutRow, type Selection } from './selection.js';
 import { useContactWindow } from './useContactWindow.js';
 import { PeopleArt } from './PeopleArt.js';
 import { useRowMenu } from './useRowMenu.js';
@@ -274,7 +274,13 @@ export function ContactsScreen() {
           onHeaderBox={selectAll}
           onRowBox={clickBox}
           onOpen={(contact) => navigate(`/contacts/${contact.id}`)}
-          onRowMenu={(event, contact) => openRowMenu(event, contact, changed)}
+          onRowMenu={(event, contact) =>
+            openRowMenu(event, contact, () => {
+              // A selected row deleted from its menu leaves the selection, which bulk actions act on.
+              setSelection((s) => withoutRow(s, contact.id));
+              changed();
+            })
+          }
         />
       )}
       {rowMenu}

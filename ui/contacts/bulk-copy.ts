@@ -12,14 +12,15 @@ export function mainPhone(contact: Pick<Contact, 'phone' | 'phone_secondary' | '
 
 /** Trimmed values without blanks or repeats (first kept), and how many contacts had none. */
 export function copyValues(contacts: readonly Contact[], kind: CopyKind): { values: string[]; missing: number } {
-  const values: string[] = [];
+  // A set keeps the first of each value in order and stays fast for a whole list's selection.
+  const values = new Set<string>();
   let missing = 0;
   for (const contact of contacts) {
     const value = ((kind === 'email' ? contact.email : mainPhone(contact)) ?? '').trim();
     if (!value) missing += 1;
-    else if (!values.includes(value)) values.push(value);
+    else values.add(value);
   }
-  return { values, missing };
+  return { values: [...values], missing };
 }
 
 export function copiedText(kind: CopyKind, values: readonly string[]): string {

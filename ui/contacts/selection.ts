@@ -31,6 +31,14 @@ export function addRange(selection: Selection, rangeIds: readonly number[], inde
   return { ids: new Set([...selection.ids, ...rangeIds]), anchor: index };
 }
 
+/** The selection without a row that is gone (deleted on its own). */
+export function withoutRow(selection: Selection, id: number): Selection {
+  if (!selection.ids.has(id)) return selection;
+  const ids = new Set(selection.ids);
+  ids.delete(id);
+  return { ids, anchor: null };
+}
+
 /** Every matching row is selected; never for no rows. Any change of the list clears the selection. */
 export function allMatchingSelected(selection: Selection, matching: number): boolean {
   return matching > 0 && selection.ids.size >= matching;

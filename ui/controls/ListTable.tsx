@@ -267,6 +267,10 @@ export function ListTable<T extends { id: number }>(props: ListTableProps<T>) {
     estimateSize: () => ROW_HEIGHT,
     overscan: windowed ? 8 : 4,
     scrollMargin: HEADER_HEIGHT,
+    // Rows are drawn in a task of their own rather than inside the scroll event, so that a
+    // frame of fast scrolling never holds the rendering of a whole view of new rows, its
+    // layout and the frame's own work at once.
+    useFlushSync: false,
   });
   const { columns, order, lead } = props;
   const movable = useMemo(() => {

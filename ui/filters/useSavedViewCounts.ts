@@ -1,5 +1,5 @@
 // Live counts of saved views for the sidebar, recomputed when the views change.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { SavedView } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { buildCatalogue } from '../../core/ops/filter-fields.js';
@@ -15,8 +15,9 @@ function loadRecords(entity: 'company' | 'deal'): Promise<object[]> {
 async function countContactView(view: SavedView): Promise<[number, number]> {
   const filter = parseFilter(view.filter_json);
   if (!filter) return [view.id, 0];
-  const answer = await api.contacts.window({ tagName: filter.tagName || null, conditions: conditionsOf(filter) }, 0, 0);
-  return [view.id, answer.matching];
+  // Each view is its own count: one the back end refuses counts 0 without taking the others along.
+  const answer = await api.contacts.window({ tagName: filter.tagName || null, conditions: conditionsOf(filter) }, 0, 0).catch(() => null);
+  return [view.id, answer?.matching ?? 0];
 }
 
 async function countGroup(entity: CountedEntity, views: SavedView[]): Promise<[number, number][]> {
@@ -30,14 +31,20 @@ async function countGroup(entity: CountedEntity, views: SavedView[]): Promise<[n
   }
 }
 
-/** Count per view id; a view not counted yet is missing (show the service's `count`). */
-export function useSavedViewCounts(views: SavedView[]): Record<number, number> {
+/**
+ * Count per view id; a view not counted yet is missing (show the service's `count`). Counted
+ * again when the views change, and when `refreshed` moves (the records may have changed):
+ * then the counts shown stay until the new ones arrive.
+ */
+export function useSavedViewCounts(views: SavedView[], refreshed = 0): Record<number, number> {
   const [counts, setCounts] = useState<Record<number, number>>({});
   const key = viewsKey(views);
+  const countedKey = useRef(key);
 
   useEffect(() => {
     let current = true;
-    setCounts({});
+    if (countedKey.current !== key) setCounts({});
+    countedKey.current = key;
     if (views.length === 0) return;
     const groups = new Map<CountedEntity, SavedView[]>();
     const zero: [number, number][] = [];
@@ -54,7 +61,7 @@ export function useSavedViewCounts(views: SavedView[]): Record<number, number> {
       current = false;
     };
     // The key stands for the views' ids, entities and filter texts.
-  }, [key]);
+  }, [key, refreshed]);
 
   return counts;
 }

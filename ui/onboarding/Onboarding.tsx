@@ -1,7 +1,8 @@
 // The three-step first-launch setup: the user's name, bringing in data, and the palette shortcut.
 import { ArrowRight, Import, X } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import { useRef, useState, type FormEvent } from 'react';
 import { api } from '../bridge/api.js';
+import { useDialogFocus } from '../controls/useDialogFocus.js';
 import { useAppStore } from '../shell/app-store.js';
 import { ProductMark } from '../shell/ProductMark.js';
 import { ImportIllustration, StarIllustration, WindowIllustration } from './illustrations.js';
@@ -41,8 +42,12 @@ export function Onboarding(props: { onClose(next?: 'import'): void }) {
     }
   };
 
+  // The shell is drawn behind setup: Tab must not wander into it.
+  const root = useRef<HTMLDivElement>(null);
+  const keepFocus = useDialogFocus(root, true);
+
   return (
-    <div className="onboarding" role="dialog" aria-modal="true" aria-label="Setup">
+    <div ref={root} className="onboarding" role="dialog" aria-modal="true" aria-label="Setup" onKeyDown={keepFocus}>
       <header className="onboarding-top">
         <span className="onboarding-brand">
           <ProductMark size={20} />

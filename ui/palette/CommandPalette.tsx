@@ -10,6 +10,7 @@ import { useAppStore } from '../shell/app-store.js';
 import { TaskFormDialog } from '../tasks/TaskFormDialog.js';
 import { DealForm } from '../deals/DealForm.js';
 import { buildPaletteItems, CONTACT_LIMIT, dealsMatching, groupBySection, type PaletteItem } from './palette-items.js';
+import { useDialogFocus } from '../controls/useDialogFocus.js';
 
 const LOAD_DELAY_MS = 150;
 const FOCUS_DELAY_MS = 10;
@@ -45,6 +46,9 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
   const [found, setFound] = useState<{ contacts: Contact[]; deals: Deal[] }>({ contacts: [], deals: [] });
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // Tab stays in the palette, and closing it gives the focus back to where it was.
+  const keepFocus = useDialogFocus(panel, open);
   const navigate = useNavigate();
   const toggleTheme = useAppStore((state) => state.toggleTheme);
   // The new-contact form outlives the palette, which closes as the form opens.
@@ -129,7 +133,7 @@ export function CommandPalette(props: { open: boolean; onClose(): void }) {
     <>
       {open && (
         <div className="palette-layer" onMouseDown={(event) => event.target === event.currentTarget && onClose()}>
-          <div className="palette" role="dialog" aria-modal="true" aria-label="Command palette">
+          <div ref={panel} className="palette" role="dialog" aria-modal="true" aria-label="Command palette" onKeyDown={keepFocus}>
             <div className="palette-input-row">
               <Search size={16} className="palette-search-icon" />
               <input

@@ -1,6 +1,7 @@
 // A button showing the chosen time zone that opens a searchable list of every zone.
 import { Check, ChevronDown } from 'lucide-react';
 import { useMemo, useRef, useState } from 'react';
+import { useCombobox } from '../controls/useCombobox.js';
 import { useEscape, useOutsidePress } from '../controls/useOutsidePress.js';
 import { availableZones, searchZones, ZONES_SHOWN } from './time-zones.js';
 
@@ -23,6 +24,16 @@ export function TimeZonePicker(props: { value: string; systemZone: string; onCha
   };
   useOutsidePress(open, [root], () => close(false));
   useEscape(open, () => close(true));
+  // The system default, when it is not the chosen zone, comes first among the choices.
+  const choices = useMemo(() => (props.value !== props.systemZone ? [props.systemZone, ...shown] : shown), [props.value, props.systemZone, shown]);
+  const combobox = useCombobox({
+    items: choices,
+    open,
+    setOpen: (next) => (next ? setOpen(true) : close(true)),
+    onChoose: choose,
+    onEnter: () => shown.length > 0 && choose(shown[0]),
+  });
+  const optionClass = (index: number, zone: string) => `${combobox.active === index ? 'tz-option selected' : 'tz-option'}${zone === props.value ? ' chosen' : ''}`;
 
   return (
     <div className="tz-picker" ref={root}>
@@ -47,30 +58,24 @@ export function TimeZonePicker(props: { value: string; systemZone: string; onCha
             aria-label="Search timezones"
             value={query}
             onChange={(event) => setQuery(event.target.value)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter' && shown.length > 0) choose(shown[0]);
-            }}
+            {...combobox.inputProps}
           />
-          <div className="tz-list" role="listbox" aria-label="Time zones">
-            {props.value !== props.systemZone && (
-              <button type="button" role="option" aria-selected={false} className="tz-option system" onClick={() => choose(props.systemZone)}>
-                <span>Use system default</span>
-                <span className="mono settings-muted">{props.systemZone}</span>
-              </button>
-            )}
-            {shown.map((zone) => (
-              <button
-                key={zone}
-                type="button"
-                role="option"
-                aria-selected={zone === props.value}
-                className={zone === props.value ? 'tz-option mono chosen' : 'tz-option mono'}
-                onClick={() => choose(zone)}
-              >
-                <span>{zone}</span>
-                {zone === props.value && <Check size={14} />}
-              </button>
-            ))}
+          <div className="tz-list" aria-label="Time zones" {...combobox.listProps}>
+            {choices.map((zone, index) => {
+              const option = combobox.optionProps(index);
+              const system = index === 0 && props.value !== props.systemZone;
+              return system ? (
+                <button key="system" type="button" {...option} className={`${optionClass(index, '')} system`}>
+                  <span>Use system default</span>
+                  <span className="mono settings-muted">{props.systemZone}</span>
+                </button>
+              ) : (
+                <button key={zone} type="button" {...option} className={`${optionClass(index, zone)} mono`}>
+                  <span>{zone}</span>
+                  {zone === props.value && <Check size={14} />}
+                </button>
+              );
+            })}
             {total === 0 && <p className="tz-note">No matches.</p>}
             {total > ZONES_SHOWN && <p className="tz-note">Showing first {ZONES_SHOWN} of {total}. Refine your search.</p>}
           </div>

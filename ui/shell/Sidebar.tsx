@@ -24,7 +24,7 @@ const ICON = { size: 16, strokeWidth: 1.75 };
 
 export function Sidebar() {
   const state = useAppStore();
-  const liveCounts = useSavedViewCounts(state.savedViews);
+  const liveCounts = useSavedViewCounts(state.savedViews, state.countsRefreshed);
   return (
     <aside className="sidebar" aria-label="Sidebar">
       <div className="sidebar-brand">

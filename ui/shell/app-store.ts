@@ -26,6 +26,8 @@ export interface AppState extends Appearance {
   companyCount: string;
   dealCount: string;
   overdue: boolean;
+  /** Goes up with every refresh of the counts, after a change or on a change of screen. */
+  countsRefreshed: number;
   displayName: string;
   confirmDeletes: boolean;
   /** Where the app opens, and whether the screens shown are remembered for that. */
@@ -74,6 +76,7 @@ export const useAppStore = create<AppState>()((set, get) => {
     companyCount: '0',
     dealCount: '0',
     overdue: false,
+    countsRefreshed: 0,
     displayName: 'You',
     confirmDeletes: true,
     landingPath: '/dashboard',
@@ -98,6 +101,7 @@ export const useAppStore = create<AppState>()((set, get) => {
           companyCount: formatCount(stats.companies),
           dealCount: formatCount(stats.deals),
           overdue: overdue > 0,
+          countsRefreshed: get().countsRefreshed + 1,
         });
       } catch {
         // Keep the counts shown before.

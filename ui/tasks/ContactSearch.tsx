@@ -3,12 +3,10 @@ import { X } from 'lucide-react';
 import { useMemo, useState } from 'react';
 import type { Contact } from '../../core/ops/index.js';
 import { contactName } from '../contacts/contact-name.js';
+import { useCombobox } from '../controls/useCombobox.js';
 import { contactsMatching } from './task-form-model.js';
 
 export function ContactSearch(props: { contacts: Contact[]; value: number | null; valueName: string | null; onChange(id: number | null): void; id?: string }) {
-  const [text, setText] = useState('');
-  const matches = useMemo(() => contactsMatching(props.contacts, text), [props.contacts, text]);
-
   if (props.value !== null) {
     const chosen = props.contacts.find((c) => c.id === props.value);
     return (
@@ -21,6 +19,20 @@ export function ContactSearch(props: { contacts: Contact[]; value: number | null
       </div>
     );
   }
+  return <ContactMatches contacts={props.contacts} onChoose={props.onChange} id={props.id} />;
+}
+
+/** The search box with the list of matching contacts (a combobox); Enter alone takes the first. */
+function ContactMatches(props: { contacts: Contact[]; onChoose(id: number): void; id?: string }) {
+  const [text, setText] = useState('');
+  const [open, setOpen] = useState(true);
+  const matches = useMemo(() => contactsMatching(props.contacts, text), [props.contacts, text]);
+  const shown = open && matches.length > 0;
+  const choose = (contact: Contact) => {
+    props.onChoose(contact.id);
+    setText('');
+  };
+  const combobox = useCombobox({ items: matches, open: shown, setOpen, onChoose: choose, onEnter: () => matches[0] && choose(matches[0]) });
   return (
     <div className="contact-search">
       <input
@@ -29,26 +41,17 @@ export function ContactSearch(props: { contacts: Contact[]; value: number | null
         placeholder="Search contacts…"
         value={text}
         autoComplete="off"
-        onChange={(event) => setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter' && matches.length > 0) {
-            event.preventDefault();
-            props.onChange(matches[0].id);
-            setText('');
-          }
+        onChange={(event) => {
+          setText(event.target.value);
+          setOpen(true);
         }}
+        {...combobox.inputProps}
       />
-      {matches.length > 0 && (
-        <ul className="contact-matches" role="listbox" aria-label="Matching contacts">
-          {matches.map((c) => (
-            <li key={c.id} role="option" aria-selected={false}>
-              <button
-                type="button"
-                onClick={() => {
-                  props.onChange(c.id);
-                  setText('');
-                }}
-              >
+      {shown && (
+        <ul className="contact-matches" aria-label="Matching contacts" {...combobox.listProps}>
+          {matches.map((c, index) => (
+            <li key={c.id} role="presentation">
+              <button type="button" {...combobox.optionProps(index)}>
                 {contactName(c)}
                 {c.company_name && <span className="muted"> · {c.company_name}</span>}
               </button>
