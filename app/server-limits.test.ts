@@ -89,10 +89,12 @@ describe('server limits', () => {
     }, 60_000);
 
     it('answers a body just under the cap', async () => {
-      const lines = Math.floor((MAX_BODY_BYTES - 1024) / 4 / 6) * 6;
-      const bytes = Buffer.alloc(lines, 'A\n').toString('base64');
+      // Rows of a kilobyte: the body is large while the preview has few rows to count.
+      const row = `${'x'.repeat(1023)}\n`;
+      const rows = Math.floor((MAX_BODY_BYTES - 1024) / 4 / row.length);
+      const bytes = Buffer.from(`A\n${row.repeat(rows)}`).toString('base64');
       const answer = await backEnd.call('import.previewBuffer', [{ $bytes: bytes }, 'big.csv', 0], 30_000);
-      expect(answer).toMatchObject({ ok: true, result: { headers: ['A'], total: lines / 2 - 1 } });
+      expect(answer).toMatchObject({ ok: true, result: { headers: ['A'], total: rows } });
     }, 60_000);
   });
 });
