@@ -2,7 +2,7 @@
 // searches (the company follows the contact), close day and a first note.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
-import type { CompanyListRow, Contact, Deal, DealStage } from '../../core/ops/index.js';
+import type { CompanyListRow, Deal, DealStage } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { confirmDiscard } from '../controls/confirmation.js';
 import { FormRow } from '../controls/FormRow.js';
@@ -20,7 +20,6 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
   const editing = props.deal ?? null;
   const [content, setContent] = useState<DealFormContent>(() => contentOf(null));
   const [stages, setStages] = useState<DealStage[]>([]);
-  const [contacts, setContacts] = useState<Contact[]>([]);
   const [companies, setCompanies] = useState<CompanyListRow[]>([]);
   const [saving, setSaving] = useState(false);
   const [contactMissing, setContactMissing] = useState(false);
@@ -38,16 +37,15 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
     let live = true;
     void Promise.all([
       api.deals.stages.list(),
-      api.contacts.list().catch(() => [] as Contact[]),
+      start.contactId !== null ? api.contacts.get(start.contactId).catch(() => null) : null,
       api.companies.list().catch(() => [] as CompanyListRow[]),
     ])
-      .then(([stageList, contactList, companyList]) => {
+      .then(([stageList, presetContact, companyList]) => {
         if (!live) return;
         setStages(stageList);
-        setContacts(contactList);
         setCompanies(companyList);
         setContent((c) => {
-          const next = { ...c, stageId: startingStage(stageList, c.stageId, props.presets?.stageId), companyId: c.companyId ?? companyOf(contactList, c.contactId) };
+          const next = { ...c, stageId: startingStage(stageList, c.stageId, props.presets?.stageId), companyId: c.companyId ?? (c.contactId === start.contactId ? (presetContact?.company_id ?? null) : null) };
           // A company filled in from a preset contact is where the form starts, not an edit.
           if (next.companyId !== start.companyId) snapshot.current = snapshotOf({ ...start, companyId: next.companyId });
           return next;
@@ -65,7 +63,16 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
 
   const chooseContact = (id: number | null) => {
     setContactMissing(false);
-    setContent((c) => ({ ...c, contactId: id, companyId: c.companyId ?? companyOf(contacts, id) }));
+    setContent((c) => ({ ...c, contactId: id }));
+    if (id === null) return;
+    // The company follows the contact when none is set yet.
+    api.contacts
+      .get(id)
+      .then((contact) => {
+        const companyId = contact?.company_id ?? null;
+        if (companyId !== null) setContent((c) => (c.contactId === id && c.companyId === null ? { ...c, companyId } : c));
+      })
+      .catch((error) => console.error('[deals] contact not read:', error));
   };
 
   const close = async () => {
@@ -140,7 +147,7 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
               className={contactMissing ? 'deal-contact-field invalid' : 'deal-contact-field'}
               onInput={() => setContactMissing(false)}
             >
-              <ContactSearch id="df-contact" contacts={contacts} value={content.contactId} valueName={editing?.contact_name ?? null} onChange={chooseContact} />
+              <ContactSearch id="df-contact" value={content.contactId} valueName={editing?.contact_name ?? null} onChange={chooseContact} />
               {contactMissing && (
                 <span className="field-error" role="alert">
                   {CONTACT_REQUIRED}
@@ -183,9 +190,4 @@ export function DealForm(props: { open: boolean; onClose(): void; onSaved(deal: 
       </form>
     </Modal>
   );
-}
-
-function companyOf(contacts: readonly Contact[], contactId: number | null): number | null {
-  if (contactId === null) return null;
-  return contacts.find((c) => c.id === contactId)?.company_id ?? null;
 }

@@ -2,7 +2,7 @@
 // to a series, priority, contact and notes. Other screens open it with presets for a new task.
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
-import type { Contact, Recurrence, Task } from '../../core/ops/index.js';
+import type { Recurrence, Task } from '../../core/ops/index.js';
 import { api } from '../bridge/api.js';
 import { FormRow } from '../controls/FormRow.js';
 import { DialogFooter, Modal } from '../controls/Modal.js';
@@ -47,7 +47,6 @@ export function TaskFormDialog(props: TaskFormDialogProps) {
   const contactFixed = Boolean(presets?.contactFixed);
   const [content, setContent] = useState<TaskFormContent>(() => contentOf(null));
   const [scope, setScope] = useState<'this' | 'future'>('this');
-  const [contacts, setContacts] = useState<Contact[]>([]);
   const [saving, setSaving] = useState(false);
   const titleBox = useRef<HTMLInputElement>(null);
 
@@ -56,12 +55,6 @@ export function TaskFormDialog(props: TaskFormDialogProps) {
     setContent(contentOf(editing, presets));
     setScope('this');
     setSaving(false);
-    if (!contactFixed) {
-      api.contacts
-        .list()
-        .then(setContacts)
-        .catch(() => setContacts([]));
-    }
     requestAnimationFrame(() => titleBox.current?.focus());
     // A later member of a series carries no end date of its own: show the series' end, so that
     // an edit of this and later tasks keeps it instead of sending none.
@@ -190,7 +183,6 @@ export function TaskFormDialog(props: TaskFormDialogProps) {
             <FormRow label="Contact" htmlFor="tf-contact" hint="Optional — link this task to a contact.">
               <ContactSearch
                 id="tf-contact"
-                contacts={contacts}
                 value={content.contactId}
                 valueName={editing?.contact_name ?? null}
                 onChange={(id) => set('contactId', id)}

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Contact } from '../../core/ops/index.js';
-import { chooseEndsOnDate, contactsMatching, contentOf, proposedEndDate, taskValues, withKind } from './task-form-model.js';
+import { chooseEndsOnDate, contentOf, proposedEndDate, taskValues, withKind } from './task-form-model.js';
 
 const localIso = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h).toISOString();
 
@@ -40,25 +39,5 @@ describe('the values a save sends', () => {
     expect(taskValues(repeating, null).recurrence_end_date).toBe('2027-06-10');
     expect(taskValues(withKind(repeating, null), null)).toMatchObject({ recurrence: null, recurrence_end_date: null });
     expect(taskValues({ ...repeating, endsOnDate: false }, null)).toMatchObject({ recurrence: 'weekly', recurrence_end_date: null });
-  });
-});
-
-describe('the contact search', () => {
-  const people = [
-    { id: 1, first_name: 'Ann', last_name: 'Lee' },
-    { id: 2, first_name: 'Joanna', last_name: null },
-    ...Array.from({ length: 60 }, (_, i) => ({ id: 10 + i, first_name: 'Bo', last_name: `Annex ${i}` })),
-  ] as Contact[];
-
-  it.each([
-    ['ann lee', [1]],
-    ['ANNA', [2]],
-    ['  ', []],
-  ])('"%s" finds %j', (text, ids) => {
-    expect(contactsMatching(people, text).map((c) => c.id)).toEqual(ids);
-  });
-
-  it('lists at most 50, across the space between the names', () => {
-    expect(contactsMatching(people, 'o annex')).toHaveLength(50);
   });
 });

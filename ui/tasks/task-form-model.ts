@@ -1,5 +1,5 @@
 // The task form's content, its rules between fields and the values a save sends.
-import type { Contact, DateOnly, Instant, Recurrence, Task, TaskInput } from '../../core/ops/index.js';
+import type { DateOnly, Instant, Recurrence, Task, TaskInput } from '../../core/ops/index.js';
 import { dueDate, localDayKey } from './task-days.js';
 
 export const REPEAT_CHOICES: { label: string; kind: Recurrence | null }[] = [
@@ -93,18 +93,4 @@ export function taskValues(content: TaskFormContent, dealId: number | null): Req
     recurrence: kind,
     recurrence_end_date: kind && content.endsOnDate ? content.endDate : null,
   };
-}
-
-const MATCH_LIMIT = 50;
-
-/** Contacts whose first name, a space and last name contain the text (any case), at most 50; none for blank text. */
-export function contactsMatching(contacts: readonly Contact[], text: string): Contact[] {
-  const needle = text.trim().toLowerCase();
-  if (!needle) return [];
-  const found: Contact[] = [];
-  for (const c of contacts) {
-    if (`${c.first_name} ${c.last_name ?? ''}`.toLowerCase().includes(needle)) found.push(c);
-    if (found.length === MATCH_LIMIT) break;
-  }
-  return found;
 }
