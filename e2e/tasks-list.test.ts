@@ -285,4 +285,30 @@ describe('the tasks list', () => {
     expect((await form.locator('.contact-chosen span').first().textContent())?.trim()).toBe(marked);
     expect(called('tasks.create')).toEqual([]);
   });
+
+  it('the contact search asks for the matches of the text, never the whole contact list, and Enter takes the first', async () => {
+    const { page } = app;
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'New task' }).waitFor({ state: 'detached' });
+    const wren = await app.call<{ id: number }>('contacts.create', { first_name: 'Wren', last_name: 'Tassowa' });
+    await openTasks();
+    calls.length = 0;
+    await page.getByRole('button', { name: 'New task' }).first().click();
+    const form = page.getByRole('dialog', { name: 'New task' });
+    await form.getByPlaceholder('What needs to happen?').fill('Call Wren');
+    const search = form.getByPlaceholder('Search contacts…');
+    // Across the space between the names, and Enter before the answer has come.
+    await search.fill('n tassow');
+    await search.press('Enter');
+    await form.locator('.contact-chosen').waitFor();
+    expect((await form.locator('.contact-chosen span').first().textContent())?.trim()).toBe('Wren Tassowa');
+    await form.getByRole('button', { name: 'Create task' }).click();
+    await form.waitFor({ state: 'detached' });
+    expect((await allTasks()).find((t) => t.title === 'Call Wren')?.contact_id).toBe(wren.id);
+    const unbounded = called('contacts.list').filter((c) => (c.args[0] as { limit?: number } | undefined)?.limit == null);
+    expect(unbounded).toEqual([]);
+    const searches = called('contacts.window');
+    expect(searches.length).toBeGreaterThan(0);
+    for (const search of searches) expect(search.args[2]).toBeLessThanOrEqual(50);
+  });
 });
