@@ -106,7 +106,7 @@ export function TaskCalendarScreen() {
   const today = new Date();
   const heading = month.toLocaleDateString(undefined, { month: 'long', year: 'numeric' });
   return (
-    <div className="tasks-screen calendar-screen">
+    <div className="list-screen tasks-screen calendar-screen">
       <div className="list-toolbar calendar-toolbar">
         <button type="button" className="icon-btn bordered" title="Previous month" aria-label="Previous month" onClick={() => setMonth((m) => addMonths(m, -1))}>
           <ChevronLeft size={16} />

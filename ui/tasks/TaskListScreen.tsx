@@ -176,7 +176,7 @@ export function TaskListScreen() {
           )}
         </div>
         {selectedIds.length === 0 && <ConditionChips entity="task" filter={filter} onChange={setFilter} customFields={[]} />}
-        <div className="task-list-scroller" ref={scroller} role="grid" aria-label="Tasks">
+        <div className="list-table-scroller task-list-scroller" ref={scroller} role="grid" aria-label="Tasks">
           <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
             {virtualizer.getVirtualItems().map((item) => {
               const line = lines[item.index];
@@ -211,7 +211,7 @@ export function TaskListScreen() {
     );
 
   return (
-    <div className="tasks-screen">
+    <div className="list-screen tasks-screen">
       {body}
       {menu}
       {actions.dialog}
