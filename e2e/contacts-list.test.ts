@@ -82,8 +82,14 @@ describe('the contacts list', () => {
     const { page } = app;
     const box = page.getByPlaceholder('Search contacts…');
     const before = called('contacts.window').length;
+    // The last key's time is read in the page: the test's own clock after the key press also
+    // counts the time the key took to travel there and back, which under load eats the margin.
+    await page.evaluate(() => {
+      const field = document.querySelector('input[placeholder="Search contacts…"]')!;
+      field.addEventListener('keydown', () => ((window as { lastKeyAt?: number }).lastKeyAt = Date.now()));
+    });
     await box.pressSequentially('ann', { delay: 40 });
-    const lastKey = Date.now();
+    const lastKey = await page.evaluate(() => (window as { lastKeyAt?: number }).lastKeyAt ?? 0);
     await expect.poll(() => subtitle(page)).toBe('3 of 8');
     const searches = called('contacts.window')
       .slice(before)
